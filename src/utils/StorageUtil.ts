@@ -1,0 +1,30 @@
+import type { Json, JsonObject } from "../platform/Json";
+import { platform } from "../platform/Platform";
+
+let memory: Map<string, Json> | null = null;
+
+function store(): Map<string, Json> {
+  if (memory === null) throw new Error("StorageUtil used before init");
+  return memory;
+}
+
+/** The app's one persistent key-value store, shared with the web page. */
+export class StorageUtil {
+  static async init(): Promise<void> {
+    const loaded: JsonObject = await platform().keyValue.load();
+    memory = new Map(Object.entries(loaded));
+  }
+
+  static getValue(key: string): Json {
+    return store().get(key) ?? null;
+  }
+
+  /** Updates memory now; the write to disk runs in the background and its failure is not reported. */
+  static setValue(key: string, value: Json): void {
+    const values = store();
+    values.set(key, value);
+    platform()
+      .keyValue.save(Object.fromEntries(values))
+      .catch((error: unknown) => platform().log.error(`저장소 쓰기 실패: ${error}`));
+  }
+}
