@@ -1,0 +1,98 @@
+import type { ReactNode } from "react";
+import { Pressable, StyleSheet, View } from "react-native";
+import { StateHolder, useStateHolder } from "./StateHolder";
+
+interface Route {
+  readonly key: number;
+  readonly builder: () => ReactNode;
+  readonly barrierDismissible: boolean;
+  readonly barrierColor: string;
+  readonly complete: (result: unknown) => void;
+}
+
+export interface DialogOptions {
+  /** Whether a tap outside the dialog closes it. */
+  barrierDismissible?: boolean;
+  barrierColor?: string;
+}
+
+/** The root route stack: dialogs and popups above the screens, the back key's first target. */
+export class Navigator extends StateHolder {
+  private routes: Route[] = [];
+  private nextKey = 1;
+
+  get stack(): readonly Route[] {
+    return this.routes;
+  }
+
+  /** Shows a dialog route; resolves with the result it is popped with. */
+  showDialog<T>(builder: () => ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      this.routes = [
+        ...this.routes,
+        {
+          key: this.nextKey++,
+          builder,
+          barrierDismissible: options.barrierDismissible ?? true,
+          barrierColor: options.barrierColor ?? "rgba(0,0,0,0.54)",
+          complete: (result) => resolve(result as T | undefined),
+        },
+      ];
+      this.update();
+    });
+  }
+
+  canPop(): boolean {
+    return this.routes.length > 0;
+  }
+
+  /** Closes the topmost route with `result`; does nothing when there is none. */
+  pop(result?: unknown): void {
+    const top = this.routes.at(-1);
+    if (top === undefined) return;
+    this.routes = this.routes.slice(0, -1);
+    this.update();
+    top.complete(result);
+  }
+}
+
+/** Gives code outside the screens the root navigator. */
+export const navigatorKey: { currentState: Navigator | null } = { currentState: null };
+
+/** Where a screen shows its dialogs; `mounted` turns false when the screen goes away. */
+export interface BuildContext {
+  readonly mounted: boolean;
+  readonly navigator: Navigator;
+}
+
+export function rootNavigator(): Navigator {
+  if (navigatorKey.currentState === null) navigatorKey.currentState = new Navigator();
+  return navigatorKey.currentState;
+}
+
+/** Draws the navigator's routes above everything else. */
+export function NavigatorOverlay({ navigator }: { navigator: Navigator }) {
+  useStateHolder(navigator);
+  return (
+    <>
+      {navigator.stack.map((route) => (
+        <View key={route.key} style={StyleSheet.absoluteFill} testID="dialog-route">
+          <Pressable
+            style={[StyleSheet.absoluteFill, { backgroundColor: route.barrierColor }]}
+            testID="dialog-barrier"
+            onPress={() => {
+              if (route.barrierDismissible && navigator.stack.at(-1) === route) navigator.pop();
+            }}
+          />
+          <View style={styles.centre} pointerEvents="box-none">
+            {route.builder()}
+          </View>
+        </View>
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { ...StyleSheet.absoluteFillObject, justifyContent: "center" },
+});
