@@ -29,14 +29,19 @@ function setUp() {
     run("apt-get", ["update"], { env });
     if (run("apt-get", ["install", "-y", "chromium"], { env }).status === 0) return;
   }
-  console.error("Chromium not found. Install it with `sudo apt-get install chromium`, or set TESSARIN_CHROMIUM to its path.");
+  console.error(
+    "Chromium not found. Install it with `sudo apt-get install chromium`, or set TESSARIN_CHROMIUM to its path.",
+  );
   process.exit(1);
 }
 
 function countVitest(file) {
   if (!existsSync(file)) return { passed: 0, failed: 1 };
   const report = JSON.parse(readFileSync(file, "utf8"));
-  return { passed: report.numPassedTests, failed: report.numFailedTests + (report.success ? 0 : report.numFailedTestSuites) };
+  return {
+    passed: report.numPassedTests,
+    failed: report.numFailedTests + (report.success ? 0 : report.numFailedTestSuites),
+  };
 }
 
 function countPlaywright(file) {
