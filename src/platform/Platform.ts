@@ -5,6 +5,7 @@ import type { AppleSignInPlatform } from "./AppleSignIn";
 import type { Clock } from "./Clock";
 import type { CrashReporterPlatform } from "./CrashReporter";
 import type { ConnectivityPlatform, DeviceInfoPlatform, PackageInfoPlatform } from "./Device";
+import type { ErrorsPlatform } from "./Errors";
 import type { FirebasePlatform } from "./Firebase";
 import type { GeolocationPlatform } from "./Geolocation";
 import type { HttpPlatform } from "./Http";
@@ -32,6 +33,7 @@ export interface Platform {
   remoteConfig: RemoteConfigPlatform;
   analytics: AnalyticsPlatform;
   crashReporter: CrashReporterPlatform;
+  errors: ErrorsPlatform;
   http: HttpPlatform;
   permissions: PermissionsPlatform;
   geolocation: GeolocationPlatform;

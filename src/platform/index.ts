@@ -5,6 +5,7 @@ export * from "./AppleSignIn";
 export * from "./Clock";
 export * from "./CrashReporter";
 export * from "./Device";
+export * from "./Errors";
 export * from "./Firebase";
 export * from "./Geolocation";
 export * from "./Http";

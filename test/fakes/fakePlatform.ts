@@ -26,6 +26,7 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
     "remoteConfig",
     "analytics",
     "crashReporter",
+    "errors",
     "http",
     "permissions",
     "geolocation",
