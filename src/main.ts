@@ -1,9 +1,21 @@
 import type { ComponentType } from "react";
-import { createElement } from "react";
-import { Text } from "react-native";
+import { AppInitializer } from "./app/AppInitializer";
+import { HomeScreen } from "./app/HomeScreen";
 import { type AppConfig, installConfig } from "./config/AppConfig";
-import { installPlatform, type Platform } from "./platform/Platform";
-import { StorageUtil } from "./utils/StorageUtil";
+import type { NotificationChannel } from "./platform/LocalNotifications";
+import { installPlatform, type Platform, platform } from "./platform/Platform";
+import { CrashUtils } from "./utils/CrashUtils";
+
+const highImportanceChannel: NotificationChannel = {
+  id: "high_importance_channel",
+  name: "High Importance Notifications",
+  description: "테사린 중요 알림",
+  importance: "high",
+  showBadge: true,
+  playSound: true,
+  enableVibration: true,
+  enableLights: false,
+};
 
 /** Process entry: the platform first, then the services, then the root. */
 export async function main(
@@ -13,6 +25,19 @@ export async function main(
 ): Promise<void> {
   installPlatform(impl);
   installConfig(config);
-  await StorageUtil.init();
-  showRoot(() => createElement(Text, null, "Tessarin"));
+  try {
+    await platform().systemUi.setPreferredOrientations(["portraitUp", "portraitDown"]);
+    await platform().firebase.initializeApp();
+    // Errors while screens render reach the crash reporter through the root's error boundary.
+    platform().errors.onUncaughtError((error) => {
+      void CrashUtils.recordError(error, true);
+      return true;
+    });
+    await platform().localNotifications.createNotificationChannel(highImportanceChannel);
+    await AppInitializer.init();
+    showRoot(HomeScreen);
+  } catch (error) {
+    platform().log.debug(`앱 실행 중 치명적인 에러 발생: ${error}`);
+    await CrashUtils.recordError(error, true);
+  }
 }

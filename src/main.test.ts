@@ -1,0 +1,169 @@
+import type { ComponentType } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { FakeAnalytics } from "../test/fakes/FakeAnalytics";
+import { FakeCrashReporter } from "../test/fakes/FakeCrashReporter";
+import { FakeErrors } from "../test/fakes/FakeErrors";
+import { FakeSystemUi } from "../test/fakes/FakeSystemUi";
+import { installFakePlatform } from "../test/fakes/fakePlatform";
+import { MemoryKeyValue } from "../test/fakes/MemoryKeyValue";
+import { HomeScreen } from "./app/HomeScreen";
+import { production } from "./config/production";
+import { SplashController } from "./controller/SplashController";
+import { main } from "./main";
+import type { LocalNotificationsPlatform, NotificationChannel } from "./platform/LocalNotifications";
+import type { Orientation } from "./platform/SystemUi";
+import { FirebaseAnalyticsService } from "./services/FirebaseAnalyticsService";
+import { Registry } from "./toolkit/Registry";
+import { SplashScreenState } from "./ui/splash/SplashScreenState";
+import { StorageUtil } from "./utils/StorageUtil";
+
+// The root is only handed over here, never rendered.
+vi.mock("./app/HomeScreen", () => ({ HomeScreen: () => null }));
+
+type Step = "orientation" | "firebaseInit" | "channel" | "storeLoad" | "firebaseApp" | "showRoot";
+
+/** A start-up run in which `failing` throws; every step notes itself in `calls`. */
+async function start(failing: Step | null = null) {
+  const calls: string[] = [];
+  const step = (name: Step) => {
+    calls.push(name);
+    if (name === failing) throw new Error(`${name} failed`);
+  };
+  const systemUi = new FakeSystemUi();
+  const errors = new FakeErrors();
+  const crashReporter = new FakeCrashReporter();
+  const channels: NotificationChannel[] = [];
+  const store = new MemoryKeyValue({ first_launch: false });
+  const roots: ComponentType[] = [];
+  const fake = installFakePlatform({
+    systemUi: Object.assign(systemUi, {
+      setPreferredOrientations: async (orientations: Orientation[]) => {
+        step("orientation");
+        systemUi.orientations = orientations;
+      },
+    }),
+    errors: {
+      onUncaughtError: (handler) => {
+        calls.push("errorHook");
+        errors.onUncaughtError(handler);
+      },
+    },
+    crashReporter,
+    analytics: new FakeAnalytics(),
+    firebase: {
+      initializeApp: async () => step("firebaseInit"),
+      app: () => {
+        step("firebaseApp");
+        return { name: "[DEFAULT]" };
+      },
+    },
+    localNotifications: {
+      createNotificationChannel: async (channel: NotificationChannel) => {
+        step("channel");
+        channels.push(channel);
+      },
+    } as Partial<LocalNotificationsPlatform> as LocalNotificationsPlatform,
+    keyValue: {
+      load: async () => {
+        step("storeLoad");
+        return store.load();
+      },
+      save: (snapshot) => store.save(snapshot),
+    },
+  });
+  await main(fake, production, (root) => {
+    step("showRoot");
+    roots.push(root);
+  });
+  return { calls, fake, systemUi, errors, crashReporter, channels, roots };
+}
+
+describe("main", () => {
+  afterEach(() => Registry.reset());
+
+  it("prepares the platform in order, registers the services and shows the root", async () => {
+    const { calls, fake, systemUi, channels, roots, crashReporter } = await start();
+    expect(calls).toEqual([
+      "orientation",
+      "firebaseInit",
+      "errorHook",
+      "channel",
+      "storeLoad",
+      "firebaseApp",
+      "showRoot",
+    ]);
+    expect(systemUi.orientations).toEqual(["portraitUp", "portraitDown"]);
+    expect(channels).toEqual([
+      {
+        id: "high_importance_channel",
+        name: "High Importance Notifications",
+        description: "테사린 중요 알림",
+        importance: "high",
+        showBadge: true,
+        playSound: true,
+        enableVibration: true,
+        enableLights: false,
+      },
+    ]);
+    expect(roots).toEqual([HomeScreen]);
+    expect(StorageUtil.getValue("first_launch")).toBe(false);
+    expect(Registry.isRegistered(FirebaseAnalyticsService)).toBe(true);
+    expect(Registry.find(SplashController).isSplashEnded).toBe(false);
+    expect(fake.log.lines).toEqual(["Firebase 서비스 초기화 완료"]);
+    expect(crashReporter.records).toEqual([]);
+  });
+
+  it.each<[Step, string[]]>([
+    ["orientation", []],
+    ["firebaseInit", []],
+    ["channel", []],
+    ["showRoot", ["Firebase 서비스 초기화 완료"]],
+    [
+      "storeLoad",
+      [expect.stringMatching(/^초기화 중 에러 발생: Error: storeLoad failed\n.*storeLoad failed/s)],
+    ],
+  ])("ends without a root when %s fails, with one fatal record", async (failing, linesBefore) => {
+    const { fake, roots, crashReporter } = await start(failing);
+    expect(roots).toEqual([]);
+    expect(fake.log.lines).toEqual([
+      ...linesBefore,
+      `앱 실행 중 치명적인 에러 발생: Error: ${failing} failed`,
+    ]);
+    expect(crashReporter.records).toEqual([
+      expect.objectContaining({ error: `Error: ${failing} failed`, fatal: true, stack: expect.any(String) }),
+    ]);
+  });
+
+  it("goes on without the cloud services when the default application is missing", async () => {
+    const { fake, roots, crashReporter } = await start("firebaseApp");
+    expect(fake.log.lines).toEqual([
+      "Firebase가 초기화되지 않음 - Firebase 서비스 건너뛰기: Error: firebaseApp failed",
+    ]);
+    expect(roots).toEqual([HomeScreen]);
+    expect(Registry.isRegistered(FirebaseAnalyticsService)).toBe(false);
+    expect(Registry.isRegistered(SplashController)).toBe(true);
+    expect(crashReporter.records).toEqual([]);
+  });
+
+  it("records uncaught errors as fatal and marks them handled", async () => {
+    const { errors, crashReporter } = await start();
+    expect(errors.raise(new TypeError("boom"))).toBe(true);
+    await Promise.resolve();
+    expect(crashReporter.records).toEqual([
+      {
+        error: "TypeError: boom",
+        stack: expect.stringContaining("boom"),
+        fatal: true,
+        information: [],
+        reason: null,
+      },
+    ]);
+  });
+
+  it("gives the root and every screen the one splash controller registered at start-up", async () => {
+    await start();
+    const registered = Registry.find(SplashController);
+    expect(Registry.put(SplashController, () => new SplashController())).toBe(registered);
+    expect(new SplashScreenState().controller).toBe(registered);
+  });
+});
