@@ -80,7 +80,13 @@ describe("VersionCheckService.checkVersion", () => {
 
   it.each([
     ["a development build drops the D_ prefix", "com.ovrix.tessarinapp.dev", "D_1.3.0", "1.3.1", true],
-    ["a development build without the prefix is read as is", "com.ovrix.tessarinapp.dev", "1.3.0", "1.3.1", true],
+    [
+      "a development build without the prefix is read as is",
+      "com.ovrix.tessarinapp.dev",
+      "1.3.0",
+      "1.3.1",
+      true,
+    ],
   ])("%s", async (_label, packageName, version, minimum, required) => {
     install({ app_min_version: minimum }, packageName, version);
     expect((await VersionCheckService.checkVersion()).isUpdateRequired).toBe(required);
@@ -95,7 +101,10 @@ describe("VersionCheckService.checkVersion", () => {
     install(server, "com.ovrix.tessarinapp", version);
     expect(await VersionCheckService.checkVersion()).toEqual({ isUpdateRequired: false });
     expect(crashReporter.records).toHaveLength(1);
-    expect(crashReporter.records[0]).toMatchObject({ fatal: false, error: expect.stringMatching(/invalid version/) });
+    expect(crashReporter.records[0]).toMatchObject({
+      fatal: false,
+      error: expect.stringMatching(/invalid version/),
+    });
   });
 
   it("turns a failing fetch into no update, two log lines and a non-fatal record", async () => {
