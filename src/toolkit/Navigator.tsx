@@ -94,5 +94,6 @@ export function NavigatorOverlay({ navigator }: { navigator: Navigator }) {
 }
 
 const styles = StyleSheet.create({
-  centre: { ...StyleSheet.absoluteFillObject, justifyContent: "center" },
+  // Spelled out: react-native-web has no `StyleSheet.absoluteFillObject`.
+  centre: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0, justifyContent: "center" },
 });
