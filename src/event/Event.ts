@@ -1,0 +1,143 @@
+import { z } from "zod";
+import type { JsonObject } from "../platform/Json";
+import { platform } from "../platform/Platform";
+import { BaseDto, type RecordKind } from "./BaseDto";
+import { decode, isJsonObject } from "./decode";
+
+/** The runtime word of every native event, in its `platform` and, lower-cased, in its id. */
+export const NATIVE_PLATFORM = "NATIVE";
+
+const NATIVE_TIME_OUT = 60_000;
+
+/** Runs once with the page's answer; bivariant so that any event is an `Event` of base records. */
+export type EventCallback<Req extends BaseDto, Res extends BaseDto> = {
+  bivarianceHack(response: Res | null, event: Event<Req, Res>): void;
+}["bivarianceHack"];
+
+const jsonObject = z.custom<JsonObject>(isJsonObject, "expected object");
+
+const wireEvent = z.object({
+  id: z.string(),
+  createAt: z.int(),
+  status: z.string(),
+  type: z.string(),
+  eventType: z.string(),
+  request: jsonObject.nullish(),
+  response: jsonObject.nullish(),
+  timeOut: z.int(),
+  platform: z.string(),
+});
+
+// The number of the last native id of each type: an answer finds its event by id, so ids never repeat.
+const lastIdNumbers = new Map<string, number>();
+
+function nextIdNumber(type: string, now: number): number {
+  const last = lastIdNumbers.get(type);
+  const number = last !== undefined && now <= last ? last + 1 : now;
+  lastIdNumbers.set(type, number);
+  return number;
+}
+
+function decodePayload(member: "request" | "response", type: string, json: JsonObject | null | undefined) {
+  if (json == null) return null;
+  try {
+    return BaseDto.create(type, json);
+  } catch (error) {
+    throw new TypeError(`${member}: ${error instanceof Error ? error.message : error}`);
+  }
+}
+
+function emptyCallback(): void {}
+
+function describe(record: BaseDto | null): string {
+  return record === null ? "null" : record.constructor.name;
+}
+
+/** One bridge message: a request and its answer are the same event travelling both ways. */
+export class Event<Req extends BaseDto = BaseDto, Res extends BaseDto = BaseDto> {
+  readonly id: string;
+  readonly createAt: number;
+  status: string;
+  readonly type: string;
+  readonly eventType: string;
+  readonly request: Req | null;
+  response: Res | null;
+  readonly timeOut: number;
+  readonly platform: string;
+  readonly callback: EventCallback<Req, Res>;
+  /** True for a request that the page started; it goes back to the page with its answer filled in. */
+  readonly fromPage: boolean;
+  /** The record kind that the sender declared for the answer; any kind for page requests. */
+  private readonly _responseKind: RecordKind<Res> | null;
+
+  /** A native event, waiting for the page's answer of `responseKind` once sent. */
+  constructor(request: Req, callback: EventCallback<Req, Res>, type: string, responseKind: RecordKind<Res>) {
+    const clock = platform().clock;
+    this.id = `${NATIVE_PLATFORM.toLowerCase()}_${type}_${nextIdNumber(type, clock.now())}`;
+    this.createAt = clock.now();
+    this.status = "CREATED";
+    this.type = type;
+    this.eventType = "COMPLETE";
+    this.request = request;
+    this.response = null;
+    this.timeOut = NATIVE_TIME_OUT;
+    this.platform = NATIVE_PLATFORM;
+    this.callback = callback;
+    this.fromPage = false;
+    this._responseKind = responseKind;
+  }
+
+  /** An event as the page sent it; a member missing or mistyped, or a payload its record rejects, is a `TypeError`. */
+  static fromJson(json: JsonObject): Event {
+    const wire = decode(wireEvent, json);
+    // Built without the constructor: a received event keeps the page's id and clock readings.
+    const event: Event = Object.create(Event.prototype);
+    return Object.assign(event, {
+      id: wire.id,
+      createAt: wire.createAt,
+      status: wire.status,
+      type: wire.type,
+      eventType: wire.eventType,
+      request: decodePayload("request", wire.type, wire.request),
+      response: decodePayload("response", wire.type, wire.response),
+      timeOut: wire.timeOut,
+      platform: wire.platform,
+      callback: emptyCallback,
+      fromPage: true,
+      _responseKind: null,
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      createAt: this.createAt,
+      status: this.status,
+      type: this.type,
+      eventType: this.eventType,
+      request: this.request?.toJson() ?? null,
+      response: this.response?.toJson() ?? null,
+      timeOut: this.timeOut,
+      platform: this.platform,
+    };
+  }
+
+  /** Completes the event with the page's answer; an answer of another record kind is a `TypeError`. */
+  runEvent(response: BaseDto | null): void {
+    const kind = this._responseKind;
+    if (response !== null && kind !== null && !(response instanceof kind)) {
+      throw new TypeError(`the answer to ${this.id} must be ${kind.name}, not ${describe(response)}`);
+    }
+    this.status = "COMPLETE";
+    this.response = response as Res | null;
+    this.callback(this.response, this);
+  }
+
+  toString(): string {
+    return (
+      `Event{id: ${this.id}, createAt: ${this.createAt}, status: ${this.status}, type: ${this.type}, ` +
+      `eventType: ${this.eventType}, request: ${describe(this.request)}, response: ${describe(this.response)}, ` +
+      `timeOut: ${this.timeOut}, platform: ${this.platform}}`
+    );
+  }
+}

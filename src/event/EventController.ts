@@ -1,0 +1,30 @@
+import { BridgeManager } from "../manager/BridgeManager";
+import type { Event } from "./Event";
+import { EventType } from "./EventType";
+import type { EventHandler } from "./handlers/EventHandler";
+import { GetStorageHandler } from "./handlers/GetStorageHandler";
+import { StorageHandler } from "./handlers/StorageHandler";
+
+let handlers: ReadonlyMap<string, EventHandler> | null = null;
+
+/** Sends each page request to the handler of its type and the answered event back to the page. */
+export class EventController {
+  /** One handler per request type, made at first use. */
+  static get _handlers(): ReadonlyMap<string, EventHandler> {
+    handlers ??= new Map<string, EventHandler>([
+      [EventType.setStorageValue, new StorageHandler()],
+      [EventType.getStorageValue, new GetStorageHandler()],
+    ]);
+    return handlers;
+  }
+
+  /** Returns at once; the handler runs in a microtask, so a slow one holds back no other request. */
+  static async process(event: Event): Promise<void> {
+    const handler = EventController._handlers.get(event.type);
+    if (handler === undefined) return;
+    queueMicrotask(async () => {
+      await handler.handle(event);
+      BridgeManager.instance.regTask(event);
+    });
+  }
+}

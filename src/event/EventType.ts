@@ -1,0 +1,33 @@
+/** The type string of every bridge event, page requests and native events alike. */
+export const EventType = {
+  showGallery: "showGallery",
+  pickImageFromGallery: "pickImageFromGallery",
+  pickFile: "pickFile",
+  linkOpen: "linkOpen",
+  getLocation: "getLocation",
+  shareText: "shareText",
+  signInWithApple: "signInWithApple",
+  showSetting: "showSetting",
+  isOnPushAlarm: "isOnPushAlarm",
+  isOnGalleryPermission: "isOnGalleryPermission",
+  isOnLocationPermission: "isOnLocationPermission",
+  getDeviceInfo: "getDeviceInfo",
+  requestNotificationPermission: "requestNotificationPermission",
+  requestGalleryPermission: "requestGalleryPermission",
+  requestLocationPermission: "requestLocationPermission",
+  makePhoneCall: "makePhoneCall",
+  copyToClipboard: "copyToClipboard",
+  setStorageValue: "setStorageValue",
+  getStorageValue: "getStorageValue",
+  appInfo: "appInfo",
+  sendFcmToken: "sendFcmToken",
+  backKey: "backKey",
+  goback: "goback",
+  logout: "logout",
+  deepLinkNavigation: "deepLinkNavigation",
+  pushNotification: "pushNotification",
+  appResume: "appResume",
+  navigateToCultureDetail: "navigateToCultureDetail",
+} as const;
+
+export type EventType = (typeof EventType)[keyof typeof EventType];

@@ -1,0 +1,28 @@
+import { z } from "zod";
+import { defineRecord, outcome } from "./defineRecord";
+
+export class AppInfoRequestDto extends defineRecord({}) {}
+
+export class AppInfoResponseDto extends defineRecord({
+  appVersion: z.string(),
+  appBar: z.int(),
+  bottomBar: z.int(),
+  deviceId: z.string(),
+  tenantId: z.string(),
+}) {}
+
+export class GetDeviceInfoRequestDto extends defineRecord({}) {}
+
+export class GetDeviceInfoResponseDto extends defineRecord({
+  token: z.string().nullish(),
+  deviceId: z.string().nullish(),
+  appVersion: z.string().nullish(),
+  tenantId: z.string().nullish(),
+}) {}
+
+export class SendFcmTokenRequestDto extends defineRecord({
+  fcmToken: z.string().nullish(),
+  deviceId: z.string(),
+}) {}
+
+export class SendFcmTokenResponseDto extends defineRecord(outcome) {}

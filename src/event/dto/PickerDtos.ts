@@ -1,0 +1,8 @@
+import { z } from "zod";
+import type { Json } from "../../platform/Json";
+import { defineRecord } from "./defineRecord";
+
+/** A picked image or file; "image" is copied with all the members it came with. */
+export class ShowGalleryResponseDto extends defineRecord({
+  image: z.record(z.string(), z.custom<Json>()).nullable().default(null),
+}) {}

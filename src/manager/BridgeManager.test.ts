@@ -1,0 +1,229 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FakePage, pageEvent } from "../../test/fakes/FakePage";
+import { type FakePlatform, installFakePlatform } from "../../test/fakes/fakePlatform";
+import { MemoryKeyValue } from "../../test/fakes/MemoryKeyValue";
+import { EmptyDto } from "../event/dto/EmptyDto";
+import {
+  BackKeyRequestDto,
+  BackKeyResponseDto,
+  LogoutRequestDto,
+  LogoutResponseDto,
+} from "../event/dto/NativeEventDtos";
+import { Event } from "../event/Event";
+import { EventController } from "../event/EventController";
+import { EventHandler } from "../event/handlers/EventHandler";
+import { StorageUtil } from "../utils/StorageUtil";
+import { BridgeManager } from "./BridgeManager";
+
+let os: FakePlatform;
+let page: FakePage;
+let manager: BridgeManager;
+
+function connect(): void {
+  manager.port = page.nativePort;
+  page.nativePort.onmessage = manager.onMessage;
+  manager.onNativeEventMessage = EventController.process;
+}
+
+/** Messages on the channel are handled in order: once this answer is back, everything before it was seen. */
+let syncs = 0;
+function settled(): Promise<unknown> {
+  syncs += 1;
+  return page.request("getStorageValue", { key: "greeting" }, `sync_${syncs}`);
+}
+
+function answersOnly(): string[] {
+  return page.received.map((event) => String(event.id)).filter((id) => !id.startsWith("sync_"));
+}
+
+beforeEach(async () => {
+  os = installFakePlatform({ keyValue: new MemoryKeyValue({ greeting: 'say "hi"' }) });
+  await StorageUtil.init();
+  BridgeManager._instance = null;
+  manager = BridgeManager.instance;
+  page = new FakePage();
+  connect();
+});
+
+afterEach(() => page.close());
+
+describe("page requests", () => {
+  it("are answered with the same event and the handler's response", async () => {
+    const sent = pageEvent("page_1", "getStorageValue", { key: "greeting", unknown: 1 });
+    page.post(JSON.stringify(sent));
+    const answer = await page.next((event) => event.id === "page_1");
+    expect(answer).toEqual({
+      ...sent,
+      request: { key: "greeting" },
+      response: { success: true, value: "say 'hi'", error: null },
+    });
+  });
+
+  it("write what a later request reads", async () => {
+    await page.request("setStorageValue", { key: "count", value: 3 });
+    expect((await page.request("getStorageValue", { key: "count" })).response).toEqual({
+      success: true,
+      value: 3,
+      error: null,
+    });
+  });
+
+  it("of a type without handler are dropped without an answer", async () => {
+    page.post(JSON.stringify(pageEvent("page_1", "noSuchType", {})));
+    page.post(JSON.stringify(pageEvent("page_2", "backKey", {})));
+    await settled();
+    expect(answersOnly()).toEqual([]);
+  });
+
+  it("with an id already answered are swallowed once, then handled again", async () => {
+    await page.request("getStorageValue", { key: "greeting" }, "page_1");
+    page.post(JSON.stringify(pageEvent("page_1", "getStorageValue", { key: "greeting" })));
+    await settled();
+    expect(answersOnly()).toEqual(["page_1"]);
+    page.post(JSON.stringify(pageEvent("page_1", "getStorageValue", { key: "greeting" })));
+    await settled();
+    expect(answersOnly()).toEqual(["page_1", "page_1"]);
+  });
+
+  it("are not held back by a slow handler", async () => {
+    let release = () => {};
+    class SlowHandler extends EventHandler {
+      override handle(): Promise<void> {
+        return new Promise((resolve) => (release = resolve));
+      }
+    }
+    const slow = new SlowHandler();
+    const table = EventController._handlers as Map<string, EventHandler>;
+    table.set("navigateToCultureDetail", slow);
+    try {
+      const slowAnswer = page.request("navigateToCultureDetail", { cultureId: 1 }, "slow");
+      await page.request("getStorageValue", { key: "greeting" }, "fast");
+      release();
+      await slowAnswer;
+      expect(answersOnly()).toEqual(["fast", "slow"]);
+    } finally {
+      table.delete("navigateToCultureDetail");
+    }
+  });
+});
+
+describe("malformed messages", () => {
+  const long = `{"id": "${"x".repeat(400)}"`;
+  it.each<[string, unknown, string]>([
+    ["not text", { id: "page_1" }, "(텍스트가 아님: object)"],
+    ["not JSON", "{id: page_1}", "(JSON이 아님): {id: page_1}"],
+    ["a JSON list", "[1,2]", "(JSON 객체가 아님): [1,2]"],
+    ["JSON null", "null", "(JSON 객체가 아님): null"],
+    [
+      "a missing id",
+      JSON.stringify({ ...pageEvent("page_1", "getStorageValue", { key: "k" }), id: undefined }),
+      "(id: ",
+    ],
+    [
+      "a fractional createAt",
+      JSON.stringify({ ...pageEvent("p", "getStorageValue", null), createAt: 1.5 }),
+      "(createAt: ",
+    ],
+    [
+      "a request its record rejects",
+      JSON.stringify(pageEvent("p", "getStorageValue", { key: 5 })),
+      "(request: key: ",
+    ],
+    [
+      "a response that is a list",
+      JSON.stringify({ ...pageEvent("p", "backKey", null), response: [] }),
+      "(response: ",
+    ],
+    ["more text than a log line holds", long, `(JSON이 아님): ${long.slice(0, 200)}…`],
+  ])(
+    "are dropped with one log line when %s, and the next request is answered",
+    async (_case, message, logged) => {
+      page.post(message);
+      await settled();
+      expect(answersOnly()).toEqual([]);
+      expect(os.log.lines).toHaveLength(1);
+      expect(os.log.lines[0]).toMatch(/^ERROR 브릿지 메시지 버림 /);
+      expect(os.log.lines[0]).toContain(logged);
+    },
+  );
+
+  it.each([undefined, null, { data: null }])("are ignored when absent (%j)", (message) => {
+    manager.onMessage(message);
+    expect(os.log.lines).toEqual([]);
+  });
+});
+
+describe("native events", () => {
+  function sendBackKey(callback = vi.fn()) {
+    const event = new Event(new BackKeyRequestDto(), callback, "backKey", BackKeyResponseDto);
+    manager.regTask(event);
+    return event;
+  }
+
+  it("complete with the page's answer and run their callback", async () => {
+    const callback = vi.fn();
+    const event = sendBackKey(callback);
+    const received = await page.next((sent) => sent.id === event.id);
+    expect(received).toEqual(event.toJson());
+    page.answer(received, { closeModal: true });
+    await settled();
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(callback.mock.calls[0]?.[0]).toEqual(new BackKeyResponseDto({ closeModal: true }));
+    expect(event.status).toBe("COMPLETE");
+    expect(manager.pendingEvents.has(event.id)).toBe(false);
+  });
+
+  it("each get their own answer when a burst shares one millisecond", async () => {
+    installFakePlatform({ clock: { now: () => 1767200000000, delay: async () => {} } });
+    const callbacks = [vi.fn(), vi.fn(), vi.fn()];
+    const events = callbacks.map((callback) => sendBackKey(callback));
+    expect(new Set(events.map((event) => event.id)).size).toBe(3);
+    const received = await Promise.all(events.map((event) => page.next((sent) => sent.id === event.id)));
+    for (const [index, event] of received.entries()) page.answer(event, { closeModal: index === 2 });
+    await settled();
+    expect(callbacks.map((callback) => callback.mock.calls[0]?.[0].closeModal)).toEqual([false, false, true]);
+    expect(manager.pendingEvents.size).toBe(0);
+  });
+
+  it("answered with another record kind leave pending without running their callback", async () => {
+    const callback = vi.fn();
+    const event = new Event(new LogoutRequestDto(), callback, "logout", LogoutResponseDto);
+    manager.regTask(event);
+    page.answer(await page.next((sent) => sent.id === event.id), {});
+    await settled();
+    expect(callback).not.toHaveBeenCalled();
+    expect(manager.pendingEvents.size).toBe(0);
+    expect(os.log.lines).toEqual([
+      `ERROR 브릿지 응답 처리 실패: TypeError: the answer to ${event.id} must be LogoutResponseDto, not LogoutRequestDto`,
+    ]);
+  });
+
+  it("are lost when the bridge is not open", () => {
+    manager.port = null;
+    const event = sendBackKey();
+    expect(manager.isConnected()).toBe(false);
+    expect(manager.pendingEvents.has(event.id)).toBe(false);
+  });
+});
+
+describe("answered page ids", () => {
+  it("are remembered for the 10,000 most recent requests only", () => {
+    const dispatched = vi.fn();
+    manager.port = { postMessage: () => {}, onmessage: null };
+    manager.onNativeEventMessage = dispatched;
+    const ids = Array.from({ length: 10_001 }, (_, index) => `page_${index}`);
+    for (const id of ids) manager.regTask(Event.fromJson(pageEvent(id, "getStorageValue", null)));
+    for (const id of ["page_0", "page_1", "page_10000"]) {
+      manager.onMessage({ data: JSON.stringify(pageEvent(id, "getStorageValue", null)) });
+    }
+    expect(dispatched.mock.calls.map(([event]) => event.id)).toEqual(["page_0"]);
+    expect(manager.pendingEvents.size).toBe(0);
+  });
+
+  it("do not keep native events from waiting", () => {
+    manager.port = { postMessage: () => {}, onmessage: null };
+    const event = new Event(new EmptyDto(), vi.fn(), "goback", EmptyDto);
+    manager.regTask(event);
+    expect([...manager.pendingEvents.keys()]).toEqual([event.id]);
+  });
+});
