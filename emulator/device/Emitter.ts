@@ -1,0 +1,15 @@
+import type { Stream, Subscription } from "../../src/platform/Stream";
+
+/** A stream the emulator feeds: each emitted value goes to the listeners of that moment. */
+export class Emitter<T> implements Stream<T> {
+  private readonly listeners = new Set<(value: T) => void>();
+
+  listen(onData: (value: T) => void): Subscription {
+    this.listeners.add(onData);
+    return { cancel: () => this.listeners.delete(onData) };
+  }
+
+  emit(value: T): void {
+    for (const listener of [...this.listeners]) listener(value);
+  }
+}

@@ -1,0 +1,129 @@
+// biome-ignore-all lint/correctness/noReactNativeRawText: the phone around the app is plain DOM, not React Native
+import { useEffect, useRef, useState } from "react";
+import type { SystemBarStyle } from "../../src/platform/SystemUi";
+import { useStateHolder } from "../../src/toolkit/StateHolder";
+import { navigationBarHeight, screenSize, statusBarHeight } from "./phoneMetrics";
+import type { ShellState } from "./ShellState";
+
+function iconColour(brightness: "dark" | "light" | undefined): string {
+  return brightness === "light" ? "#ffffff" : "#202124";
+}
+
+function useClock(): string {
+  const [now, setNow] = useState(() => new Date());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(new Date()), 15_000);
+    return () => clearInterval(timer);
+  }, []);
+  return now.toLocaleTimeString("ko-KR", { hour: "2-digit", minute: "2-digit", hour12: false });
+}
+
+function StatusBar({ style }: { style: SystemBarStyle | null }) {
+  const time = useClock();
+  return (
+    <div
+      className="status-bar"
+      style={{
+        height: statusBarHeight,
+        color: iconColour(style?.statusBarIconBrightness),
+        background: style?.statusBarColor ?? "transparent",
+      }}
+    >
+      <span>{time}</span>
+      <span role="img" aria-label="Wi-Fi, 배터리">
+        ▾ ▮
+      </span>
+    </div>
+  );
+}
+
+function NavigationBar({ style, shell }: { style: SystemBarStyle | null; shell: ShellState }) {
+  return (
+    <div
+      className="navigation-bar"
+      style={{
+        height: navigationBarHeight,
+        color: iconColour(style?.systemNavigationBarIconBrightness),
+        background: style?.systemNavigationBarColor ?? "transparent",
+      }}
+    >
+      <button type="button" aria-label="뒤로" data-testid="key-back" onClick={() => shell.pressBack()}>
+        ◁
+      </button>
+      <button type="button" aria-label="홈" data-testid="key-home" onClick={() => shell.pressHome()}>
+        ○
+      </button>
+      <button type="button" aria-label="최근 앱" disabled>
+        □
+      </button>
+    </div>
+  );
+}
+
+function Launcher({ shell }: { shell: ShellState }) {
+  return (
+    <div className="launcher" data-testid="launcher">
+      <button type="button" className="app-icon" data-testid="app-icon" onClick={() => shell.tapAppIcon()}>
+        <span className="app-icon-art">T</span>
+        <span className="app-icon-label">테사린</span>
+      </button>
+    </div>
+  );
+}
+
+function OutsidePanel({ shell }: { shell: ShellState }) {
+  return (
+    <aside className="panel">
+      <section data-testid="outside-sheet">
+        <h2>다른 앱으로 보낸 주소</h2>
+        {shell.outside.length === 0 ? (
+          <p className="empty">아직 없습니다.</p>
+        ) : (
+          <ol>
+            {shell.outside.map((launch, index) => (
+              // The list only grows, so a position names its entry for good.
+              // biome-ignore lint/suspicious/noArrayIndexKey: see above
+              <li key={index}>
+                <strong>{launch.app}</strong> <span className="url">{launch.url}</span>
+              </li>
+            ))}
+          </ol>
+        )}
+      </section>
+      <section>
+        <h2>클립보드</h2>
+        <p className={shell.clipboard === null ? "empty" : "url"}>{shell.clipboard ?? "비어 있습니다."}</p>
+      </section>
+    </aside>
+  );
+}
+
+/** The emulated phone: its screen with the app (or the launcher), the system bars and keys, and toasts. */
+export function Phone({ shell, appRoot }: { shell: ShellState; appRoot: HTMLElement }) {
+  useStateHolder(shell);
+  const area = useRef<HTMLDivElement>(null);
+  // Once only: moving the app's element in the document would reload its web views.
+  useEffect(() => {
+    area.current?.append(appRoot);
+  }, [appRoot]);
+  return (
+    <div className="desk">
+      <div className="phone">
+        <div className="screen" style={screenSize}>
+          <div className="app-area" ref={area} />
+          {!shell.inForeground && <Launcher shell={shell} />}
+          <StatusBar style={shell.barStyle} />
+          <NavigationBar style={shell.barStyle} shell={shell} />
+          <div className="toasts" style={{ bottom: navigationBarHeight + 48 }}>
+            {shell.toasts.map((toast) => (
+              <div key={toast.key} className="toast" role="status">
+                {toast.text}
+              </div>
+            ))}
+          </div>
+        </div>
+      </div>
+      <OutsidePanel shell={shell} />
+    </div>
+  );
+}

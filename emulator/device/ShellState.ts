@@ -1,0 +1,108 @@
+import type { AppLifecycleState } from "../../src/platform/AppLifecycle";
+import type { SystemBarStyle } from "../../src/platform/SystemUi";
+import { StateHolder } from "../../src/toolkit/StateHolder";
+import { Emitter } from "./Emitter";
+import type { OutsideLaunch } from "./protocol";
+
+export interface Toast {
+  key: number;
+  text: string;
+}
+
+const toastMs = { short: 2000, long: 3500 };
+
+/**
+ * The phone's own state around the app: what shows on screen (the app or the launcher), the toasts, the
+ * system bars, and what was handed to other apps.
+ */
+export class ShellState extends StateHolder {
+  /** The app's process runs; it may still be in the background behind the launcher. */
+  appRunning = false;
+  inForeground = false;
+  toasts: Toast[] = [];
+  readonly toastHistory: string[] = [];
+  readonly outside: OutsideLaunch[] = [];
+  clipboard: string | null = null;
+  barStyle: SystemBarStyle | null = null;
+  readonly lifecycle = new Emitter<AppLifecycleState>();
+  private backHandlers: (() => void)[] = [];
+  private nextToast = 1;
+
+  constructor(
+    private readonly process: {
+      /** A cold start of the app from the launcher. */
+      launch: () => void;
+      /** The app's screen stack ends, and with it the process. */
+      exit: () => void;
+    },
+  ) {
+    super();
+  }
+
+  started(): void {
+    this.appRunning = true;
+    this.inForeground = true;
+    this.update();
+  }
+
+  showToast(text: string, length: "short" | "long"): void {
+    const toast = { key: this.nextToast++, text };
+    this.toasts = [...this.toasts, toast];
+    this.toastHistory.push(text);
+    this.update();
+    setTimeout(() => {
+      this.toasts = this.toasts.filter((shown) => shown !== toast);
+      this.update();
+    }, toastMs[length]);
+  }
+
+  handOutside(app: string, url: string): void {
+    this.outside.push({ app, url });
+    this.update();
+  }
+
+  copy(text: string): void {
+    this.clipboard = text;
+    this.update();
+  }
+
+  setBarStyle(style: SystemBarStyle): void {
+    this.barStyle = style;
+    this.update();
+  }
+
+  /** The newest handler gets the back key, as the top of a stack would; without one, the app closes. */
+  onBackPressed(handler: () => void): { cancel(): void } {
+    this.backHandlers.push(handler);
+    return {
+      cancel: () => {
+        this.backHandlers = this.backHandlers.filter((each) => each !== handler);
+      },
+    };
+  }
+
+  pressBack(): void {
+    if (!this.inForeground) return;
+    const handler = this.backHandlers.at(-1);
+    if (handler === undefined) this.process.exit();
+    else handler();
+  }
+
+  pressHome(): void {
+    if (!this.inForeground) return;
+    this.inForeground = false;
+    this.update();
+    for (const state of ["inactive", "hidden", "paused"] as const) this.lifecycle.emit(state);
+  }
+
+  tapAppIcon(): void {
+    if (!this.appRunning) {
+      this.process.launch();
+      return;
+    }
+    if (this.inForeground) return;
+    this.inForeground = true;
+    this.update();
+    for (const state of ["hidden", "inactive", "resumed"] as const) this.lifecycle.emit(state);
+  }
+}

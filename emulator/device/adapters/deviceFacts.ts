@@ -1,0 +1,20 @@
+import type {
+  ConnectivityPlatform,
+  DeviceInfoPlatform,
+  PackageInfo,
+  PackageInfoPlatform,
+} from "../../../src/platform/Device";
+import { host } from "../host";
+
+export function emulatorDeviceInfo(androidId: string): DeviceInfoPlatform {
+  return { androidId: async () => androidId, os: "android" };
+}
+
+/** The installed package as the host had it when this process started. */
+export function emulatorPackageInfo(installed: PackageInfo): PackageInfoPlatform {
+  return { fromPlatform: async () => ({ ...installed }) };
+}
+
+export const hostConnectivity: ConnectivityPlatform = {
+  checkConnectivity: () => host("connectivity"),
+};

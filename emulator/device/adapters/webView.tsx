@@ -1,0 +1,162 @@
+import { type RefObject, useEffect, useRef } from "react";
+import type {
+  WebMessagePort,
+  WebViewController,
+  WebViewPlatform,
+  WebViewProps,
+} from "../../../src/platform/WebView";
+import { host } from "../host";
+import type { NavigationDecision, WebViewReport } from "../protocol";
+
+/** What the iframe may use of the device page's permissions (the page asks the app first). */
+const iframeAllow = "geolocation; camera; microphone; clipboard-write";
+
+interface MountedWebView {
+  props: RefObject<WebViewProps>;
+  /** The load the app asked for (its first request), not yet seen by the host. */
+  pendingLoad: { url: string; headers: Record<string, string> } | null;
+  /** The address of the latest navigation that went ahead, for a load that ended on an error page. */
+  lastUrl: string;
+}
+
+const mounted = new Map<number, MountedWebView>();
+let nextId = 1;
+/** Addresses of the windows the pages asked for, until a popup web view binds to them. */
+const windows = new Map<number, string>();
+let nextWindowId = 1;
+
+function normalised(url: string): string {
+  try {
+    return new URL(url).href;
+  } catch {
+    return url;
+  }
+}
+
+function controllerFor(id: number, iframe: HTMLIFrameElement): WebViewController {
+  return {
+    evaluateJavascript: (source) => host("evaluate", id, source),
+    isFeatureSupported: async (feature) => feature === "CREATE_WEB_MESSAGE_CHANNEL",
+    createWebMessageChannel: async () => new MessageChannel(),
+    postWebMessage: async (message: string, targetOrigin: string, ports: WebMessagePort[] = []) => {
+      const target = iframe.contentWindow;
+      if (target === null) throw new Error("the web view has no page");
+      target.postMessage(message, targetOrigin, ports as unknown as MessagePort[]);
+    },
+    copyBackForwardList: async () => ({
+      currentIndex: Number(await host("evaluate", id, "navigation.currentEntry?.index ?? 0")),
+    }),
+    canGoBack: async () => (await host("evaluate", id, "navigation.canGoBack")) === true,
+  };
+}
+
+/** The app's hooks for one top-level http(s) navigation of web view `id`. */
+export async function decideNavigation(id: number, url: string): Promise<NavigationDecision> {
+  const view = mounted.get(id);
+  if (view === undefined) return { action: "load", headers: {} };
+  const { settings, callbacks } = view.props.current;
+  const requested = view.pendingLoad?.url === normalised(url) ? view.pendingLoad : null;
+  view.pendingLoad = null;
+  // The app's own load is not offered to the navigation hook, as on a phone; the page's navigations are.
+  if (requested === null && settings.useShouldOverrideUrlLoading) {
+    if ((await callbacks.shouldOverrideUrlLoading?.(url)) === true) return { action: "cancel" };
+  }
+  view.lastUrl = url;
+  callbacks.onLoadStart?.(url);
+  if (settings.useShouldInterceptRequest) {
+    if ((await callbacks.shouldInterceptRequest?.({ url, isForMainFrame: true })) === true)
+      return { action: "empty" };
+  }
+  return { action: "load", headers: requested?.headers ?? {} };
+}
+
+/** What the page script of web view `id` saw; answers whether the app took it (permissions: granted). */
+export async function report(id: number, seen: WebViewReport): Promise<boolean> {
+  const view = mounted.get(id);
+  if (view === undefined) return false;
+  const { settings, callbacks } = view.props.current;
+  switch (seen.kind) {
+    case "navigate":
+      // Other schemes never load in a web view: the page stays whatever the app does with the address.
+      if (settings.useShouldOverrideUrlLoading) await callbacks.shouldOverrideUrlLoading?.(seen.url);
+      return true;
+    case "openWindow": {
+      if (!settings.supportMultipleWindows || callbacks.onCreateWindow === undefined) return false;
+      const windowId = nextWindowId++;
+      windows.set(windowId, seen.url);
+      const handled = await callbacks.onCreateWindow({ windowId, url: seen.url });
+      if (!handled) windows.delete(windowId);
+      return handled;
+    }
+    case "closeWindow":
+      callbacks.onCloseWindow?.();
+      return true;
+    case "history":
+      callbacks.onUpdateVisitedHistory?.(seen.url);
+      return true;
+    case "console":
+      callbacks.onConsoleMessage?.({ level: seen.level, message: seen.message });
+      return true;
+    case "permission":
+      return (
+        (await callbacks.onPermissionRequest?.({ origin: seen.origin, resources: seen.resources })) ?? false
+      );
+  }
+}
+
+/** One web view: a cross-origin iframe that the host drives where a page in the device page cannot. */
+function EmulatorWebView(props: WebViewProps) {
+  const iframeRef = useRef<HTMLIFrameElement>(null);
+  const propsRef = useRef(props);
+  propsRef.current = props;
+
+  useEffect(() => {
+    const iframe = iframeRef.current;
+    if (iframe === null) return;
+    const id = nextId++;
+    const view: MountedWebView = { props: propsRef, pendingLoad: null, lastUrl: "" };
+    iframe.dataset.webview = String(id);
+    mounted.set(id, view);
+    let alive = true;
+    let started = false;
+
+    const onLoad = async () => {
+      if (!started) return;
+      const url = await host("frameUrl", id);
+      if (!alive) return;
+      propsRef.current.callbacks.onLoadStop?.(url.startsWith("chrome-error:") ? view.lastUrl : url);
+    };
+    iframe.addEventListener("load", onLoad);
+
+    void (async () => {
+      const { settings, initialRequest, windowId, callbacks } = propsRef.current;
+      await host("attachWebView", id, settings.userAgent, windowId === undefined);
+      if (!alive) return;
+      callbacks.onWebViewCreated?.(controllerFor(id, iframe));
+      const first =
+        windowId === undefined
+          ? initialRequest
+          : { url: windows.get(windowId) ?? "about:blank", headers: {} };
+      if (windowId !== undefined) windows.delete(windowId);
+      if (first === undefined) return;
+      view.pendingLoad = { url: normalised(first.url), headers: first.headers };
+      started = true;
+      iframe.src = first.url;
+    })();
+
+    return () => {
+      alive = false;
+      mounted.delete(id);
+      iframe.removeEventListener("load", onLoad);
+    };
+  }, []);
+
+  return <iframe ref={iframeRef} title="web view" allow={iframeAllow} className="web-view" />;
+}
+
+export function emulatorWebView(defaultUserAgent: string): WebViewPlatform {
+  return {
+    getDefaultUserAgent: async () => defaultUserAgent,
+    View: EmulatorWebView,
+  };
+}

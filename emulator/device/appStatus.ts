@@ -1,0 +1,20 @@
+import { SplashController } from "../../src/controller/SplashController";
+import { BridgeManager } from "../../src/manager/BridgeManager";
+import { Registry } from "../../src/toolkit/Registry";
+
+/** What the app itself says about its bridge and its splash. */
+export function appStatus(): { bridgeConnected: boolean; splash: "shown" | "gone" } {
+  const splash = Registry.isRegistered(SplashController) ? Registry.find(SplashController) : null;
+  return {
+    bridgeConnected: BridgeManager.instance.isConnected(),
+    splash: splash?.isSplashEnded && splash.isWebviewLoaded ? "gone" : "shown",
+  };
+}
+
+/** The titles of the dialogs on screen (each one's first text), bottom to top. */
+export function dialogTitles(root: HTMLElement): string[] {
+  return [...root.querySelectorAll('[data-testid="dialog-route"]')].map(
+    // react-native-web draws every Text as an element with dir="auto".
+    (dialog) => dialog.querySelector('[dir="auto"]')?.textContent ?? "",
+  );
+}

@@ -1,0 +1,42 @@
+import suitFont from "@sun-typeface/suit/fonts/variable/woff2/SUIT-Variable.woff2?url";
+import { createRoot } from "react-dom/client";
+import { AppRegistry } from "react-native-web";
+import { emulatorConfig } from "../../src/config/emulator";
+import { main } from "../../src/main";
+import { installDeviceApi } from "./deviceApi";
+import { host } from "./host";
+import { Phone } from "./Phone";
+import { emulatorPlatform } from "./platform";
+import { ShellState } from "./ShellState";
+import "./phone.css";
+
+/** The app's font family, shipped with the app as on the phone. */
+function loadFont(): void {
+  const face = new FontFace("SUIT", `url(${suitFont})`, { weight: "100 900" });
+  document.fonts.add(face);
+  void face.load();
+}
+
+/** One load of the device page is one run of the phone; the app's process starts with it when it runs. */
+async function boot(): Promise<void> {
+  loadFont();
+  const info = await host("boot");
+  const shell = new ShellState({
+    launch: () => void host("launchApp"),
+    exit: () => void host("exitApp"),
+  });
+  const appRoot = document.createElement("div");
+  appRoot.className = "app-root";
+  installDeviceApi(shell, appRoot);
+  const container = document.getElementById("device");
+  if (container === null) throw new Error("#device missing from the device page");
+  createRoot(container).render(<Phone shell={shell} appRoot={appRoot} />);
+  if (!info.appRunning) return;
+  shell.started();
+  await main(emulatorPlatform(info, shell), emulatorConfig(info.frontendOrigin, info.apiOrigin), (root) => {
+    AppRegistry.registerComponent("Tessarin", () => root);
+    AppRegistry.runApplication("Tessarin", { rootTag: appRoot });
+  });
+}
+
+void boot();

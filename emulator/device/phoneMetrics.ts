@@ -1,0 +1,5 @@
+/** The emulated phone's screen, in CSS pixels (a common 412 × 892 Android screen). */
+export const screenSize = { width: 412, height: 892 };
+/** The system bars drawn over the app's edge-to-edge screen. */
+export const statusBarHeight = 24;
+export const navigationBarHeight = 48;

@@ -1,0 +1,54 @@
+import type { Platform } from "../../src/platform/Platform";
+import { emulatorAppleSignIn } from "./adapters/appleSignIn";
+import { browserClock } from "./adapters/clock";
+import { emulatorDeviceInfo, emulatorPackageInfo, hostConnectivity } from "./adapters/deviceFacts";
+import { browserErrors } from "./adapters/errors";
+import { emulatorFirebase, emulatorMessaging, hostAnalytics, hostCrashReporter } from "./adapters/firebase";
+import { emulatorGeolocation } from "./adapters/geolocation";
+import { hostHttp } from "./adapters/http";
+import { hostKeyValue } from "./adapters/keyValue";
+import { HostLogger } from "./adapters/log";
+import { emulatorLocalNotifications } from "./adapters/notifications";
+import { emulatorPermissions } from "./adapters/permissions";
+import { emulatorFiles, emulatorPickers } from "./adapters/pickers";
+import { emulatorRemoteConfig } from "./adapters/remoteConfig";
+import { emulatorClipboard, emulatorShare, emulatorToast } from "./adapters/share";
+import { emulatorSystemUi } from "./adapters/systemUi";
+import { emulatorUrlLauncher } from "./adapters/urlLauncher";
+import { emulatorWebView } from "./adapters/webView";
+import { Emitter } from "./Emitter";
+import type { BootInfo } from "./protocol";
+import type { ShellState } from "./ShellState";
+
+/** The operating system and cloud services of the emulated phone, as the app sees them. */
+export function emulatorPlatform(boot: BootInfo, shell: ShellState): Platform {
+  return {
+    log: new HostLogger(),
+    clock: browserClock,
+    keyValue: hostKeyValue,
+    webView: emulatorWebView(boot.defaultUserAgent),
+    firebase: emulatorFirebase(),
+    messaging: emulatorMessaging(),
+    localNotifications: emulatorLocalNotifications(),
+    remoteConfig: emulatorRemoteConfig(),
+    analytics: hostAnalytics,
+    crashReporter: hostCrashReporter,
+    errors: browserErrors,
+    http: hostHttp,
+    permissions: emulatorPermissions(shell),
+    geolocation: emulatorGeolocation,
+    pickers: emulatorPickers,
+    files: emulatorFiles,
+    share: emulatorShare(shell),
+    clipboard: emulatorClipboard(shell),
+    urlLauncher: emulatorUrlLauncher(shell),
+    toast: emulatorToast(shell),
+    deviceInfo: emulatorDeviceInfo(boot.androidId),
+    packageInfo: emulatorPackageInfo(boot.packageInfo),
+    connectivity: hostConnectivity,
+    appleSignIn: emulatorAppleSignIn,
+    systemUi: emulatorSystemUi(shell),
+    appLinks: { getInitialLink: async () => null, links: new Emitter<string>() },
+    appLifecycle: { states: shell.lifecycle },
+  };
+}

@@ -1,0 +1,106 @@
+import type { CrashRecord } from "../../src/platform/CrashReporter";
+import type { ConnectivityKind, PackageInfo } from "../../src/platform/Device";
+import type { HttpResponse } from "../../src/platform/Http";
+import type { JsonObject } from "../../src/platform/Json";
+
+/** Name of the binding through which the device page reaches the host's native services. */
+export const hostBinding = "__tessarinHost";
+/** Name of the binding through which a web view's page script reports what the host cannot see. */
+export const webViewBinding = "__tessarinWebView";
+
+/** What the device page learns from the host when it (re)loads. */
+export interface BootInfo {
+  frontendOrigin: string;
+  apiOrigin: string;
+  /** The browser's own user agent, read before the app applied its own. */
+  defaultUserAgent: string;
+  androidId: string;
+  packageInfo: PackageInfo;
+  /** Whether the app's process runs; when not, the phone shows its launcher. */
+  appRunning: boolean;
+}
+
+export interface HttpRequestWire {
+  method: "GET" | "POST" | "PUT";
+  url: string;
+  headers: Record<string, string>;
+  /** The body as base64, so bytes survive the binding's JSON. */
+  body: string | null;
+}
+
+/** The host's native services; only the device page's main frame may call them. */
+export interface HostServices {
+  boot(): BootInfo;
+  log(line: string): void;
+  loadStore(): JsonObject;
+  saveStore(snapshot: JsonObject): void;
+  /** A web view's iframe exists (without a page yet); the host applies its user agent. */
+  attachWebView(id: number, userAgent: string, main: boolean): void;
+  evaluate(id: number, source: string): unknown;
+  frameUrl(id: number): string;
+  http(request: HttpRequestWire): HttpResponse;
+  logAnalyticsEvent(name: string, parameters: Record<string, string>): void;
+  recordCrash(record: CrashRecord): void;
+  connectivity(): ConnectivityKind[];
+  /** The app ended its screen stack: its process ends and the launcher shows. */
+  exitApp(): void;
+  /** The launcher's app icon: a cold start. */
+  launchApp(): void;
+}
+
+/** The host's side of `HostServices`: each may answer later. */
+export type HostServicesImpl = {
+  [M in keyof HostServices]: (
+    ...args: Parameters<HostServices[M]>
+  ) => ReturnType<HostServices[M]> | Promise<ReturnType<HostServices[M]>>;
+};
+
+/** What a web view's page script reports; "permission" waits for the app's answer. */
+export type WebViewReport =
+  | { kind: "navigate"; url: string }
+  | { kind: "openWindow"; url: string }
+  | { kind: "closeWindow" }
+  | { kind: "history"; url: string }
+  | { kind: "console"; level: string; message: string }
+  | { kind: "permission"; origin: string; resources: string[] };
+
+/** How a web view's top-level http(s) navigation goes on. */
+export type NavigationDecision =
+  { action: "cancel" } | { action: "empty" } | { action: "load"; headers: Record<string, string> };
+
+export interface OutsideLaunch {
+  app: string;
+  url: string;
+}
+
+export interface DeviceStatus {
+  bridgeConnected: boolean;
+  splash: "shown" | "gone";
+  /** The titles of the app's dialogs on screen, bottom to top. */
+  dialogs: string[];
+  /** What went to other apps, oldest first. */
+  outside: OutsideLaunch[];
+  /** Every toast shown since the process started, oldest first. */
+  toasts: string[];
+  clipboard: string | null;
+}
+
+/** What the device page offers the host (installed on its window). */
+export interface DeviceApi {
+  decideNavigation(id: number, url: string): Promise<NavigationDecision>;
+  report(id: number, report: WebViewReport): Promise<boolean>;
+  status(): DeviceStatus;
+  pressBack(): void;
+}
+
+type HostCall = <M extends keyof HostServices>(
+  method: M,
+  ...args: Parameters<HostServices[M]>
+) => Promise<Awaited<ReturnType<HostServices[M]>>>;
+
+declare global {
+  interface Window {
+    __tessarinHost: HostCall;
+    __tessarinDevice: DeviceApi;
+  }
+}

@@ -1,0 +1,50 @@
+import { type BridgeEvent, PageBridge, type Traffic } from "./bridge";
+import "./playground.css";
+
+declare global {
+  interface Window {
+    /** For the emulator's control API: the page's requests and the events the app sent. */
+    tessarinPlayground: {
+      send(type: string, request: unknown): Promise<BridgeEvent>;
+      events(): BridgeEvent[];
+    };
+  }
+}
+
+export function element<T extends HTMLElement>(id: string): T {
+  const found = document.getElementById(id);
+  if (found === null) throw new Error(`#${id} missing from the page`);
+  return found as T;
+}
+
+function pretty(text: string): string {
+  try {
+    return JSON.stringify(JSON.parse(text), null, 2);
+  } catch {
+    return text;
+  }
+}
+
+const trafficList = element<HTMLOListElement>("traffic");
+const connection = element<HTMLSpanElement>("connection");
+
+function show(traffic: Traffic): void {
+  const item = document.createElement("li");
+  item.className = `traffic ${traffic.direction}`;
+  const head = document.createElement("div");
+  head.className = "traffic-head";
+  const time = new Date(traffic.at).toLocaleTimeString("ko-KR", { hour12: false });
+  head.textContent = `${traffic.direction === "in" ? "← 받음" : "→ 보냄"} · ${traffic.channel === "port" ? "포트" : "창 메시지"} · ${time}`;
+  const body = document.createElement("pre");
+  body.textContent = pretty(traffic.text);
+  item.append(head, body);
+  trafficList.prepend(item);
+  connection.textContent = bridge.connected ? "연결됨" : "연결 전";
+  connection.className = bridge.connected ? "on" : "off";
+}
+
+export const bridge = new PageBridge(show);
+window.tessarinPlayground = {
+  send: (type, request) => bridge.send(type, request),
+  events: () => bridge.nativeEvents(),
+};

@@ -1,0 +1,69 @@
+import { type Context, Hono } from "hono";
+import { z } from "zod";
+import type { Json } from "../../src/platform/Json";
+import { ControlError } from "./ControlError";
+import type { Emulator } from "./Emulator";
+
+const jsonValue: z.ZodType<Json> = z.lazy(() =>
+  z.union([
+    z.null(),
+    z.boolean(),
+    z.number(),
+    z.string(),
+    z.array(jsonValue),
+    z.record(z.string(), jsonValue),
+  ]),
+);
+
+const sendSchema = z.object({
+  type: z.string().min(1),
+  request: z.record(z.string(), jsonValue).nullable(),
+});
+
+async function body<T>(c: Context, schema: z.ZodType<T>): Promise<T> {
+  let value: unknown;
+  try {
+    value = await c.req.json();
+  } catch {
+    throw new ControlError(400, "the body must be JSON");
+  }
+  const parsed = schema.safeParse(value);
+  if (!parsed.success) throw new ControlError(400, z.prettifyError(parsed.error));
+  return parsed.data;
+}
+
+/** The emulator's HTTP control API (loopback only): JSON in, JSON out. */
+export function createControlApi(emulator: Emulator): Hono {
+  const app = new Hono();
+
+  app.get("/status", async (c) => c.json(await emulator.status()));
+  app.post("/frontend/send", async (c) => {
+    const { type, request } = await body(c, sendSchema);
+    return c.json(await emulator.sendFromFrontend(type, request));
+  });
+  app.get("/frontend/events", async (c) => c.json(await emulator.frontendEvents()));
+  app.get("/logs", (c) => c.json(emulator.logs()));
+  app.post("/key/back", async (c) => {
+    await emulator.pressBack();
+    return c.json({ ok: true });
+  });
+  app.post("/reload", async (c) => {
+    await emulator.reloadWebView();
+    return c.json({ ok: true });
+  });
+  app.post("/kill", async (c) => {
+    await emulator.kill();
+    return c.json({ ok: true });
+  });
+  app.post("/launch", async (c) => {
+    await emulator.launch();
+    return c.json({ ok: true });
+  });
+
+  app.notFound((c) => c.json({ error: `no such command: ${c.req.method} ${c.req.path}` }, 404));
+  app.onError((error, c) => {
+    if (error instanceof ControlError) return c.json({ error: error.message }, error.status);
+    return c.json({ error: error.message }, 500);
+  });
+  return app;
+}

@@ -1,0 +1,80 @@
+import { randomBytes } from "node:crypto";
+import { mkdir, readFile, rm } from "node:fs/promises";
+import { homedir } from "node:os";
+import { join } from "node:path";
+import writeFileAtomic from "write-file-atomic";
+import { z } from "zod";
+
+/** Where a running emulator tells the CLI its control address. */
+const controlFileSchema = z.object({ control: z.string(), pid: z.number() });
+export type ControlFile = z.infer<typeof controlFileSchema>;
+
+/** What the device keeps of its own besides the app's store. */
+const deviceFileSchema = z.object({ androidId: z.string() });
+export type DeviceFile = z.infer<typeof deviceFileSchema>;
+
+export function defaultDataDir(): string {
+  return join(process.env.XDG_CACHE_HOME ?? join(homedir(), ".cache"), "tessarin-emulator");
+}
+
+/** The emulated device's persistent state: the app's store, the device's own facts, the control address. */
+export class DataDir {
+  private constructor(readonly root: string) {}
+
+  static async open(root: string, reset: boolean): Promise<DataDir> {
+    if (reset) await rm(root, { recursive: true, force: true });
+    await mkdir(root, { recursive: true });
+    return new DataDir(root);
+  }
+
+  get storeFile(): string {
+    return join(this.root, "store.json");
+  }
+
+  get controlFile(): string {
+    return join(this.root, "control.json");
+  }
+
+  private get deviceFile(): string {
+    return join(this.root, "device.json");
+  }
+
+  /** The device's facts, made on first use (a fresh device gets a new Android id). */
+  async device(): Promise<DeviceFile> {
+    const stored = await readJson(this.deviceFile, deviceFileSchema);
+    if (stored !== null) return stored;
+    const created: DeviceFile = { androidId: randomBytes(8).toString("hex") };
+    await writeFileAtomic(this.deviceFile, JSON.stringify(created));
+    return created;
+  }
+
+  async writeControl(control: ControlFile): Promise<void> {
+    await writeFileAtomic(this.controlFile, JSON.stringify(control));
+  }
+
+  async removeControl(): Promise<void> {
+    await rm(this.controlFile, { force: true });
+  }
+
+  static async readControl(root: string): Promise<ControlFile | null> {
+    return readJson(join(root, "control.json"), controlFileSchema);
+  }
+}
+
+async function readJson<T>(file: string, schema: z.ZodType<T>): Promise<T | null> {
+  let text: string;
+  try {
+    text = await readFile(file, "utf8");
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === "ENOENT") return null;
+    throw error;
+  }
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  const parsed = schema.safeParse(value);
+  return parsed.success ? parsed.data : null;
+}

@@ -1,0 +1,249 @@
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { Browser, Frame, Page } from "playwright-core";
+import type { Json } from "../../src/platform/Json";
+import { createDevApi } from "../devapi/DevApi";
+import type { DeviceStatus } from "../device/protocol";
+import { createControlApi } from "./ControlApi";
+import { ControlError } from "./ControlError";
+import { canShowWindow, launchChromium } from "./chromium";
+import { DataDir } from "./DataDir";
+import { DeviceClient } from "./DeviceClient";
+import { JsonFileStore } from "./JsonFileStore";
+import { DeviceState, exposeNativeServices } from "./NativeServices";
+import { listen, type RunningServer, staticSite } from "./servers";
+import { WebViewHost } from "./WebViewHost";
+
+export interface EmulatorOptions {
+  dataDir: string;
+  /** Start from a fresh device: the data directory is emptied first. */
+  reset: boolean;
+  /** Headless even where a window could be shown. */
+  headless: boolean;
+  /** Another front-end's origin instead of the demo front-end. */
+  frontend: URL | null;
+  /** The emulator's own diagnostics (not the app's log). */
+  log: (line: string) => void;
+}
+
+export interface EmulatorStatus extends DeviceStatus {
+  app: "running" | "stopped";
+  webviewUrl: string;
+}
+
+/** The page's answer must come within this time. */
+const frontendAnswerTimeoutMs = 10_000;
+const windowSize = { width: 1000, height: 960 };
+const dist = fileURLToPath(new URL("../../dist", import.meta.url));
+
+function isLoopbackHttp(url: URL): boolean {
+  return url.protocol === "http:" && (url.hostname === "localhost" || url.hostname === "127.0.0.1");
+}
+
+/**
+ * The device page's origin: the front-end's site (so the front-end keeps its cookies, as on a phone) on
+ * another port (so the front-end cannot reach into the device page). Beside a loopback front-end it is the
+ * device server itself; beside any other the host answers for it.
+ */
+function deviceOriginBeside(frontend: URL, devicePort: number): string {
+  if (isLoopbackHttp(frontend)) return `http://${frontend.hostname}:${devicePort}`;
+  const frontendPort = Number(frontend.port || (frontend.protocol === "https:" ? 443 : 80));
+  return `${frontend.protocol}//${frontend.hostname}:${devicePort === frontendPort ? devicePort + 1 : devicePort}`;
+}
+
+function timeout<T>(work: Promise<T>, ms: number, message: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new ControlError(504, message)), ms);
+  });
+  return Promise.race([work, expired]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * One emulated phone: the local servers, Chromium with the device page, the native services and the control
+ * API. Every start of the app's process is a load of the device page; what outlives the process (the store,
+ * the device's facts, the services' settings) is kept here.
+ */
+export class Emulator {
+  private appRunning = true;
+
+  private constructor(
+    readonly page: Page,
+    private readonly browser: Browser,
+    private readonly servers: RunningServer[],
+    private readonly webViews: WebViewHost,
+    private readonly device: DeviceClient,
+    private readonly state: DeviceState,
+    private readonly dataDir: DataDir,
+    readonly deviceUrl: string,
+    /** Resolves when the browser has gone, for instance when a person closed its window. */
+    readonly closed: Promise<void>,
+  ) {}
+
+  controlUrl = "";
+
+  static async start(options: EmulatorOptions): Promise<Emulator> {
+    if (!existsSync(join(dist, "device", "index.html")))
+      throw new Error("The emulator's pages are not built: run `npx vite build` first.");
+    const dataDir = await DataDir.open(options.dataDir, options.reset);
+    const deviceFacts = await dataDir.device();
+    const servers: RunningServer[] = [];
+    const devApi = await listen(createDevApi());
+    servers.push(devApi);
+    const deviceServer = await listen(staticSite(dist, "device"));
+    servers.push(deviceServer);
+    let frontend = options.frontend;
+    if (frontend === null) {
+      const demo = await listen(staticSite(dist, "frontend"));
+      servers.push(demo);
+      frontend = new URL(`http://localhost:${demo.port}`);
+    }
+    const deviceOrigin = deviceOriginBeside(frontend, deviceServer.port);
+
+    const headless = options.headless || !canShowWindow();
+    const browser = await launchChromium(headless, windowSize);
+    const context = await browser.newContext({
+      viewport: headless ? windowSize : null,
+      geolocation: { latitude: 37.5665, longitude: 126.978 },
+    });
+    const page = await context.newPage();
+    // Chromium's own tabs would be hidden pages nobody sees: new windows are the app's business.
+    context.on("page", (other) => {
+      if (other !== page) void other.close();
+    });
+    const closed = new Promise<void>((resolve) => {
+      browser.on("disconnected", () => resolve());
+      page.on("close", () => resolve());
+    });
+    const device = new DeviceClient(page);
+    const webViews = new WebViewHost(page, device, deviceOrigin, deviceServer.origin, options.log);
+    const state = new DeviceState();
+    const store = new JsonFileStore(dataDir.storeFile, (line) => state.addLog(line));
+    const defaultUserAgent = await page.evaluate(() => navigator.userAgent);
+
+    const emulator = new Emulator(
+      page,
+      browser,
+      servers,
+      webViews,
+      device,
+      state,
+      dataDir,
+      `${deviceOrigin}/`,
+      closed,
+    );
+    await webViews.install();
+    await exposeNativeServices(page, {
+      state,
+      store,
+      webViews,
+      boot: () => ({
+        frontendOrigin: frontend.origin,
+        apiOrigin: devApi.origin,
+        defaultUserAgent,
+        androidId: deviceFacts.androidId,
+        packageInfo: state.packageInfo,
+        appRunning: emulator.appRunning,
+      }),
+      exitApp: () => emulator.restartProcess(false),
+      launchApp: () => emulator.restartProcess(true),
+    });
+    const control = await listen(createControlApi(emulator));
+    servers.push(control);
+    emulator.controlUrl = control.origin;
+    await page.goto(emulator.deviceUrl);
+    await dataDir.writeControl({ control: control.origin, pid: process.pid });
+    return emulator;
+  }
+
+  /** Ends the app's process; `launch` starts it again from the launcher. */
+  private restartProcess(running: boolean): void {
+    this.appRunning = running;
+    // Not awaited: the device page's own call that asked for this must be answered before it goes away.
+    setImmediate(() => void this.page.goto(this.deviceUrl).catch(() => undefined));
+  }
+
+  /** A cold start of the app, the store kept. */
+  async launch(): Promise<void> {
+    this.appRunning = true;
+    await this.page.goto(this.deviceUrl);
+  }
+
+  async kill(): Promise<void> {
+    this.appRunning = false;
+    await this.page.goto(this.deviceUrl);
+  }
+
+  async status(): Promise<EmulatorStatus> {
+    const device = await this.device.call("status").catch(
+      (): DeviceStatus => ({
+        bridgeConnected: false,
+        splash: "shown",
+        dialogs: [],
+        outside: [],
+        toasts: [],
+        clipboard: null,
+      }),
+    );
+    const frame = await this.webViews.mainFrame();
+    return { app: this.appRunning ? "running" : "stopped", webviewUrl: frame?.url() ?? "", ...device };
+  }
+
+  /** The app's main web view's frame (the front-end). */
+  async webViewFrame(): Promise<Frame> {
+    const frame = await this.webViews.mainFrame();
+    if (frame === null) throw new ControlError(409, "the app shows no web view yet");
+    return frame;
+  }
+
+  /** The demo front-end sends a request on its port; resolves with the event it got back. */
+  async sendFromFrontend(type: string, request: Json): Promise<unknown> {
+    const frame = await this.webViewFrame();
+    const answer = frame
+      .evaluate(
+        ([eventType, eventRequest]) => {
+          if (window.tessarinPlayground === undefined)
+            throw new Error("the front-end is not the bridge playground");
+          return window.tessarinPlayground.send(eventType, eventRequest);
+        },
+        [type, request] as [string, unknown],
+      )
+      .catch((error: unknown) => {
+        throw new ControlError(409, error instanceof Error ? error.message : String(error));
+      });
+    return timeout(
+      answer,
+      frontendAnswerTimeoutMs,
+      `the app did not answer the "${type}" request within 10 s`,
+    );
+  }
+
+  /** The events the demo front-end received from the app, oldest first. */
+  async frontendEvents(): Promise<unknown[]> {
+    const frame = await this.webViewFrame();
+    return frame.evaluate(() => window.tessarinPlayground?.events() ?? []);
+  }
+
+  logs(): string[] {
+    return [...this.state.logLines];
+  }
+
+  async pressBack(): Promise<void> {
+    await this.device.call("pressBack");
+  }
+
+  /** The front-end reloads itself, as a page's own reload does. */
+  async reloadWebView(): Promise<void> {
+    const frame = await this.webViewFrame();
+    await frame.evaluate(() => {
+      setTimeout(() => window.location.reload());
+    });
+  }
+
+  async close(): Promise<void> {
+    await this.browser.close().catch(() => undefined);
+    await Promise.all(this.servers.map((server) => server.close()));
+    await this.dataDir.removeControl();
+  }
+}

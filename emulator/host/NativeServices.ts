@@ -1,0 +1,94 @@
+import type { Page } from "playwright-core";
+import type { CrashRecord } from "../../src/platform/CrashReporter";
+import type { ConnectivityKind, PackageInfo } from "../../src/platform/Device";
+import type { HttpResponse } from "../../src/platform/Http";
+import type { JsonObject } from "../../src/platform/Json";
+import { type BootInfo, type HostServicesImpl, type HttpRequestWire, hostBinding } from "../device/protocol";
+import type { JsonFileStore } from "./JsonFileStore";
+import type { WebViewHost } from "./WebViewHost";
+
+/** The newest app log lines kept for the control API; older ones are dropped. */
+const keptLogLines = 10_000;
+
+export interface AnalyticsEvent {
+  name: string;
+  parameters: Record<string, string>;
+}
+
+/** The device and cloud state the host keeps across reloads of the device page. */
+export class DeviceState {
+  readonly logLines: string[] = [];
+  readonly analyticsEvents: AnalyticsEvent[] = [];
+  readonly crashes: CrashRecord[] = [];
+  connectivity: ConnectivityKind[] = ["wifi"];
+  packageInfo: PackageInfo = {
+    appName: "테사린",
+    packageName: "com.ovrix.tessarinapp",
+    version: "1.0.0",
+    buildNumber: "1",
+  };
+
+  addLog(line: string): void {
+    this.logLines.push(line);
+    if (this.logLines.length > keptLogLines) this.logLines.splice(0, this.logLines.length - keptLogLines);
+  }
+}
+
+export interface NativeServicesContext {
+  state: DeviceState;
+  store: JsonFileStore;
+  webViews: WebViewHost;
+  boot: () => BootInfo;
+  exitApp: () => void;
+  launchApp: () => void;
+}
+
+async function httpRequest(request: HttpRequestWire): Promise<HttpResponse> {
+  const response = await fetch(request.url, {
+    method: request.method,
+    headers: request.headers,
+    body: request.body === null ? undefined : Buffer.from(request.body, "base64"),
+  });
+  return {
+    status: response.status,
+    headers: Object.fromEntries(response.headers),
+    body: await response.text(),
+  };
+}
+
+function services(context: NativeServicesContext): HostServicesImpl {
+  const { state, store, webViews } = context;
+  return {
+    boot: context.boot,
+    log: (line) => state.addLog(line),
+    loadStore: () => store.load(),
+    saveStore: (snapshot: JsonObject) => store.save(snapshot),
+    attachWebView: (id, userAgent, main) => webViews.attach(id, userAgent, main),
+    evaluate: (id, source) => webViews.evaluate(id, source),
+    frameUrl: (id) => webViews.url(id),
+    http: httpRequest,
+    logAnalyticsEvent: (name, parameters) => {
+      state.analyticsEvents.push({ name, parameters });
+    },
+    recordCrash: (record) => {
+      state.crashes.push(record);
+    },
+    connectivity: () => state.connectivity,
+    exitApp: context.exitApp,
+    launchApp: context.launchApp,
+  };
+}
+
+/**
+ * Offers the native services to the device page. The binding exists in every frame of the tab, so each
+ * call is checked to come from the device page itself: the front-end's frames must never reach them.
+ */
+export async function exposeNativeServices(page: Page, context: NativeServicesContext): Promise<void> {
+  const table = services(context) as unknown as Record<string, (...args: unknown[]) => unknown>;
+  await page.exposeBinding(hostBinding, ({ frame }, method: unknown, ...args: unknown[]) => {
+    if (frame !== page.mainFrame()) throw new Error("native services answer the device page only");
+    if (typeof method !== "string" || !Object.hasOwn(table, method))
+      throw new Error(`no native service "${String(method)}"`);
+    return table[method]?.(...args);
+  });
+}

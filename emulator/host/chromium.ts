@@ -1,0 +1,56 @@
+import { accessSync, constants } from "node:fs";
+import { delimiter, join } from "node:path";
+import { type Browser, chromium } from "playwright-core";
+
+const notFound =
+  "Chromium not found. Install it with `sudo apt-get install chromium`, or set TESSARIN_CHROMIUM to its path.";
+
+function isExecutable(file: string): boolean {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Debian's chromium: TESSARIN_CHROMIUM when set, else `chromium` on PATH. */
+export function chromiumPath(): string {
+  const configured = process.env.TESSARIN_CHROMIUM;
+  if (configured !== undefined && configured !== "") {
+    if (!isExecutable(configured))
+      throw new Error(`TESSARIN_CHROMIUM=${configured} is not an executable file`);
+    return configured;
+  }
+  const found = (process.env.PATH ?? "")
+    .split(delimiter)
+    .map((dir) => join(dir, "chromium"))
+    .find(isExecutable);
+  if (found === undefined) throw new Error(notFound);
+  return found;
+}
+
+/** Without a display there is no window to show, so the browser runs headless. */
+export function canShowWindow(): boolean {
+  return (process.env.DISPLAY ?? "") !== "" || (process.env.WAYLAND_DISPLAY ?? "") !== "";
+}
+
+export function launchChromium(
+  headless: boolean,
+  windowSize: { width: number; height: number },
+): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless,
+    args: [
+      // Nothing may reach the internet on its own.
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      "--no-first-run",
+      // A camera and a microphone for the page's permission requests, on machines that have none.
+      "--use-fake-device-for-media-stream",
+      `--window-size=${windowSize.width},${windowSize.height}`,
+    ],
+  });
+}

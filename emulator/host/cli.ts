@@ -1,0 +1,89 @@
+import { Command } from "commander";
+import { DataDir, defaultDataDir } from "./DataDir";
+
+/** Every answer is JSON on stdout; a failure also sets a non-zero exit code. */
+function answer(body: unknown, failed: boolean): void {
+  console.log(JSON.stringify(body, null, 2));
+  if (failed) process.exitCode = 1;
+}
+
+const program = new Command()
+  .name("npm run emu --")
+  .description("Plays the phone's operating system and cloud services for a running emulator (npm start).")
+  .option("--data <dir>", "the running emulator's data directory", defaultDataDir())
+  .showHelpAfterError("(add --help for the options)");
+
+async function controlUrl(): Promise<string> {
+  const fromEnv = process.env.TESSARIN_CONTROL;
+  if (fromEnv !== undefined && fromEnv !== "") return fromEnv;
+  const { data } = program.opts<{ data: string }>();
+  const control = await DataDir.readControl(data);
+  if (control === null)
+    throw new Error(`no emulator runs with the data directory ${data}: start one with \`npm start\``);
+  return control.control;
+}
+
+async function call(method: "GET" | "POST", path: string, body?: unknown): Promise<void> {
+  try {
+    const url = await controlUrl();
+    let response: Response;
+    try {
+      response = await fetch(`${url}${path}`, {
+        method,
+        headers: body === undefined ? {} : { "content-type": "application/json" },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+    } catch (error) {
+      throw new Error(`cannot reach the emulator at ${url}: ${(error as Error).message}`);
+    }
+    answer(await response.json(), !response.ok);
+  } catch (error) {
+    answer({ error: (error as Error).message }, true);
+  }
+}
+
+program
+  .command("status")
+  .description("the app's bridge, web view address, splash and dialogs")
+  .action(() => call("GET", "/status"));
+program
+  .command("logs")
+  .description("the app's log lines")
+  .action(() => call("GET", "/logs"));
+program
+  .command("send")
+  .description("the demo front-end sends a request on its bridge port and shows the answer")
+  .argument("<type>", "the request type, e.g. getStorageValue")
+  .argument("[request]", "the request object as JSON", "null")
+  .action((type: string, request: string) => {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(request);
+    } catch {
+      answer({ error: `the request is not JSON: ${request}` }, true);
+      return;
+    }
+    return call("POST", "/frontend/send", { type, request: parsed });
+  });
+program
+  .command("events")
+  .description("the events the demo front-end received from the app, oldest first")
+  .action(() => call("GET", "/frontend/events"));
+program
+  .command("back")
+  .description("presses the back key")
+  .action(() => call("POST", "/key/back"));
+program
+  .command("reload")
+  .description("the front-end reloads its page")
+  .action(() => call("POST", "/reload"));
+program
+  .command("kill")
+  .description("ends the app's process")
+  .action(() => call("POST", "/kill"));
+program
+  .command("launch")
+  .description("starts the app's process anew (a cold start, the store kept)")
+  .action(() => call("POST", "/launch"));
+
+await program.parseAsync();

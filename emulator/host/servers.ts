@@ -1,0 +1,37 @@
+import type { AddressInfo } from "node:net";
+import { serve } from "@hono/node-server";
+import { serveStatic } from "@hono/node-server/serve-static";
+import { Hono } from "hono";
+
+export interface RunningServer {
+  /** http://127.0.0.1:PORT */
+  readonly origin: string;
+  readonly port: number;
+  close(): Promise<void>;
+}
+
+/** Serves `app` on a free loopback port. */
+export function listen(app: Hono): Promise<RunningServer> {
+  return new Promise((resolve, reject) => {
+    const server = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" }, (info: AddressInfo) => {
+      resolve({
+        origin: `http://127.0.0.1:${info.port}`,
+        port: info.port,
+        close: () =>
+          new Promise<void>((done) => {
+            server.close(() => done());
+            if ("closeAllConnections" in server) server.closeAllConnections();
+          }),
+      });
+    });
+    server.once("error", reject);
+  });
+}
+
+/** A built site from dist/: `folder` at the root, the shared hashed assets under /assets. */
+export function staticSite(dist: string, folder: string): Hono {
+  const app = new Hono();
+  app.use("/assets/*", serveStatic({ root: dist }));
+  app.use("/*", serveStatic({ root: `${dist}/${folder}` }));
+  return app;
+}

@@ -1,0 +1,120 @@
+/**
+ * Runs at the start of every document in every frame (a Playwright init script, so it is serialised: it may
+ * use nothing from its module). In a web view's own frame it does what a phone's web view does natively and
+ * a browser frame does not: it hands non-web navigations, new windows, window.close, console output, history
+ * changes and permission requests to the host, which asks the app.
+ */
+export function webViewScript(bindingName: string): void {
+  // Only a direct child of the device page is a web view; the device page and frames inside a page are left alone.
+  if (window === window.top || window.parent !== window.top) return;
+  const binding = (window as unknown as Record<string, unknown>)[bindingName];
+  if (typeof binding !== "function") return;
+  const report = (message: object): Promise<unknown> =>
+    (binding as (message: object) => Promise<unknown>)(message).catch(() => false);
+
+  navigation.addEventListener("navigate", (event) => {
+    const url = event.destination.url;
+    if (/^https?:/i.test(url) || !event.cancelable) return;
+    event.preventDefault();
+    void report({ kind: "navigate", url });
+  });
+
+  window.open = (url?: string | URL) => {
+    void report({ kind: "openWindow", url: new URL(String(url ?? ""), location.href).href });
+    return null;
+  };
+  window.close = () => {
+    void report({ kind: "closeWindow" });
+  };
+  // Bubble phase on the window: a page that handles the click itself (preventDefault) keeps it.
+  window.addEventListener("click", (event) => {
+    if (event.defaultPrevented || !(event.target instanceof Element)) return;
+    const anchor = event.target.closest("a[target]");
+    if (!(anchor instanceof HTMLAnchorElement) || anchor.href === "") return;
+    const target = anchor.target.toLowerCase();
+    if (target === "" || target === "_self") return;
+    event.preventDefault();
+    // The web view is the whole window on a phone: its top and parent are itself, never the device page.
+    if (target === "_top" || target === "_parent") location.assign(anchor.href);
+    else void report({ kind: "openWindow", url: anchor.href });
+  });
+
+  navigation.addEventListener("currententrychange", () => {
+    void report({ kind: "history", url: location.href });
+  });
+
+  const levels = { debug: "DEBUG", log: "LOG", info: "TIP", warn: "WARNING", error: "ERROR" } as const;
+  const text = (value: unknown): string => {
+    try {
+      return String(value);
+    } catch {
+      return Object.prototype.toString.call(value);
+    }
+  };
+  for (const [method, level] of Object.entries(levels) as [keyof typeof levels, string][]) {
+    const original = console[method].bind(console);
+    console[method] = (...values: unknown[]) => {
+      void report({ kind: "console", level, message: values.map(text).join(" ") });
+      original(...values);
+    };
+  }
+  window.addEventListener("error", (event) => {
+    void report({ kind: "console", level: "ERROR", message: `Uncaught ${event.message}` });
+  });
+
+  const ask = async (resources: string[]): Promise<boolean> =>
+    (await report({ kind: "permission", origin: location.origin, resources })) === true;
+  const denied = () => new DOMException("Permission denied", "NotAllowedError");
+
+  const media = navigator.mediaDevices;
+  if (media !== undefined) {
+    const getUserMedia = media.getUserMedia.bind(media);
+    media.getUserMedia = async (constraints?: MediaStreamConstraints) => {
+      const resources = [
+        ...(constraints?.video ? ["camera"] : []),
+        ...(constraints?.audio ? ["microphone"] : []),
+      ];
+      if (!(await ask(resources))) throw denied();
+      return getUserMedia(constraints);
+    };
+  }
+
+  const geolocation = navigator.geolocation;
+  if (geolocation !== undefined) {
+    const positionDenied = {
+      code: 1,
+      message: "User denied Geolocation",
+      PERMISSION_DENIED: 1,
+      POSITION_UNAVAILABLE: 2,
+      TIMEOUT: 3,
+    } as GeolocationPositionError;
+    const getCurrentPosition = geolocation.getCurrentPosition.bind(geolocation);
+    const watchPosition = geolocation.watchPosition.bind(geolocation);
+    const clearWatch = geolocation.clearWatch.bind(geolocation);
+    geolocation.getCurrentPosition = (success, failure, options) => {
+      void ask(["geolocation"]).then((granted) =>
+        granted ? getCurrentPosition(success, failure, options) : failure?.(positionDenied),
+      );
+    };
+    // watchPosition answers its id at once, before the app has answered: our ids stand for the real ones.
+    const watches = new Map<number, number | null>();
+    let nextWatch = 1;
+    geolocation.watchPosition = (success, failure, options) => {
+      const id = nextWatch++;
+      watches.set(id, null);
+      void ask(["geolocation"]).then((granted) => {
+        if (!watches.has(id)) return;
+        if (granted) watches.set(id, watchPosition(success, failure, options));
+        else failure?.(positionDenied);
+      });
+      return id;
+    };
+    geolocation.clearWatch = (id) => {
+      const real = watches.get(id);
+      watches.delete(id);
+      if (real !== null && real !== undefined) clearWatch(real);
+    };
+  }
+
+  if (location.protocol !== "about:") void report({ kind: "history", url: location.href });
+}
