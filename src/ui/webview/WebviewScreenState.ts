@@ -1,0 +1,301 @@
+import { createElement } from "react";
+import { appConfig } from "../../config/AppConfig";
+import { SplashController } from "../../controller/SplashController";
+import { EventController } from "../../event/EventController";
+import { BridgeManager } from "../../manager/BridgeManager";
+import type { AppLifecycleState } from "../../platform/AppLifecycle";
+import { platform } from "../../platform/Platform";
+import type { LaunchMode } from "../../platform/UrlLauncher";
+import type {
+  CreateWindowRequest,
+  WebViewCallbacks,
+  WebViewController,
+  WebViewProps,
+  WebViewSettings,
+} from "../../platform/WebView";
+import {
+  type AppLifecycleObserver,
+  addLifecycleObserver,
+  removeLifecycleObserver,
+} from "../../toolkit/lifecycle";
+import { type BuildContext, rootNavigator } from "../../toolkit/Navigator";
+import { Registry } from "../../toolkit/Registry";
+import { Rx } from "../../toolkit/Rx";
+import { StateHolder } from "../../toolkit/StateHolder";
+import { StorageUtil } from "../../utils/StorageUtil";
+import { UrlUtils } from "../../utils/UrlUtils";
+import { type Popup, PopupDialog } from "./PopupDialog";
+import { selectionGuardScript } from "./SelectionGuardScript";
+import { setGlobalContext, setGlobalWebViewController } from "./WebViewGlobals";
+import { WebViewSettingsHelper } from "./WebViewSettingsHelper";
+
+/** Schemes the web view understands itself; every other scheme belongs to some other app. */
+const webSchemes = new Set(["http", "https", "file", "chrome", "data", "javascript", "about"]);
+
+const bridgeAttempts = 3;
+const bridgeChecks = 10;
+const pageReadyExpression = "typeof window !== 'undefined' && document.readyState === 'complete'";
+
+type BridgeAttempt = "connected" | "pageNotReady" | "failed";
+
+type InitialRequest = NonNullable<WebViewProps["initialRequest"]>;
+
+function schemeOf(url: string): string | null {
+  try {
+    return new URL(url).protocol.slice(0, -1);
+  } catch {
+    return null;
+  }
+}
+
+function hostOf(url: string): string | null {
+  try {
+    return new URL(url).hostname;
+  } catch {
+    return null;
+  }
+}
+
+/** The logic of the screen that shows the front-end: routing, popups, and the bridge after each load. */
+export class WebviewScreenState extends StateHolder implements AppLifecycleObserver {
+  readonly splashController = Registry.put(SplashController, () => new SplashController());
+  webViewController: WebViewController | null = null;
+  mainSettings: WebViewSettings | null = null;
+
+  private _mounted = false;
+  private _initialRequest: InitialRequest | null = null;
+
+  /** Where this screen shows its popups; stops counting as mounted once the screen is removed. */
+  readonly context: BuildContext;
+
+  readonly callbacks: WebViewCallbacks = {
+    onWebViewCreated: (controller) => {
+      this.webViewController = controller;
+      setGlobalWebViewController(controller);
+      setGlobalContext(this.context);
+    },
+    onLoadStart: () => this.update(),
+    onLoadStop: () => {
+      this.update();
+      void this._onPageFinished();
+    },
+    onUpdateVisitedHistory: () => this.update(),
+    shouldOverrideUrlLoading: (url) => this._handleUrl(url),
+    shouldInterceptRequest: async (request) => request.isForMainFrame && this._handleUrl(request.url),
+    onPermissionRequest: async (request) => UrlUtils.isInternal(request.origin),
+    onConsoleMessage: (message) => platform().log.debug(`웹 콘솔 [${message.level}] ${message.message}`),
+    onCreateWindow: (request) => this._openPopup(request),
+  };
+
+  constructor() {
+    super();
+    const isMounted = () => this._mounted;
+    this.context = {
+      get mounted() {
+        return isMounted();
+      },
+      get navigator() {
+        return rootNavigator();
+      },
+    };
+  }
+
+  /** The screen has been inserted. */
+  initState(): void {
+    this._mounted = true;
+    addLifecycleObserver(this);
+    void this._initializeWebViewSettings();
+  }
+
+  /** The screen has been removed. */
+  dispose(): void {
+    this._mounted = false;
+    removeLifecycleObserver(this);
+  }
+
+  /** The page hears of a resume from the push service; the screen only redraws. */
+  didChangeAppLifecycleState(lifecycle: AppLifecycleState): void {
+    if (lifecycle === "resumed") this.update();
+  }
+
+  /** Called by every build of the screen. */
+  onBuild(): void {
+    setGlobalContext(this.context);
+  }
+
+  /**
+   * The first request of the main web view. Chosen once: it consumes the first-launch flag, and later
+   * builds must hand the web view the same request so that it is not taken for a new one.
+   */
+  initialRequest(): InitialRequest {
+    this._initialRequest ??= { url: this._getInitialUrl(), headers: { "Cache-Control": "max-age=0" } };
+    return this._initialRequest;
+  }
+
+  _getInitialUrl(): string {
+    const { frontendOrigin } = appConfig();
+    const firstLaunch = StorageUtil.getValue("first_launch");
+    // The page may write this key too; a value that is neither absent nor true counts as launched before.
+    if (firstLaunch !== null && firstLaunch !== true) return frontendOrigin;
+    StorageUtil.setValue("first_launch", false);
+    return `${frontendOrigin}/onboarding`;
+  }
+
+  private async _initializeWebViewSettings(): Promise<void> {
+    this.mainSettings = await WebViewSettingsHelper.createMainWebViewSettings();
+    if (this._mounted) this.update();
+  }
+
+  /** True: the app has dealt with the URL and the web view must not load it. */
+  async _handleUrl(url: string): Promise<boolean> {
+    const scheme = schemeOf(url);
+    if (scheme === null) return true;
+    try {
+      if (this._isExternalScheme(scheme)) {
+        await this._launchIfPossible(url, "platformDefault");
+        return true;
+      }
+      if (UrlUtils.isInternal(url)) return false;
+      await this._launchIfPossible(url, "externalApplication");
+    } catch (error) {
+      platform().log.debug(`URL 열기 실패: ${error}`);
+    }
+    return true;
+  }
+
+  _isExternalScheme(scheme: string): boolean {
+    return !webSchemes.has(scheme);
+  }
+
+  private async _launchIfPossible(url: string, mode: LaunchMode): Promise<void> {
+    const { urlLauncher } = platform();
+    if (await urlLauncher.canLaunch(url)) await urlLauncher.launch(url, mode);
+  }
+
+  private async _onPageFinished(): Promise<void> {
+    const controller = this.webViewController;
+    if (controller === null) return;
+    try {
+      await controller.evaluateJavascript(selectionGuardScript);
+    } catch (error) {
+      platform().log.debug(`선택 방지 스크립트 실행 실패: ${error}`);
+      return;
+    }
+    void this.connectWeb();
+  }
+
+  private async _openPopup(request: CreateWindowRequest): Promise<boolean> {
+    const hideCloseButton = new Rx(false);
+    const settings = await WebViewSettingsHelper.createPopupWebViewSettings();
+    const context = this.context;
+    const { identityCheckHosts } = appConfig();
+    const popup: Popup = {
+      windowId: request.windowId,
+      settings,
+      hideCloseButton,
+      callbacks: {
+        onLoadStart: (url) => {
+          const host = hostOf(url);
+          // An identity check must run to its end, so the user may no longer close it halfway.
+          if (host !== null && identityCheckHosts.includes(host)) hideCloseButton.value = true;
+        },
+        onCloseWindow: () => context.navigator.pop(),
+      },
+      close: () => context.navigator.pop(),
+    };
+    if (context.mounted) {
+      void context.navigator.showDialog(() => createElement(PopupDialog, { popup }), {
+        barrierDismissible: false,
+      });
+    }
+    return true;
+  }
+
+  async connectWeb(): Promise<void> {
+    if (this._mounted) setGlobalContext(this.context);
+    const { clock } = platform();
+    await clock.delay(500);
+    await this._initializeBridge();
+    void clock.delay(100).then(() => this.splashController.setWebviewLoaded());
+  }
+
+  async _initializeBridge(): Promise<void> {
+    const { log, clock } = platform();
+    for (let attempt = 1; attempt <= bridgeAttempts; attempt++) {
+      const retriesLeft = attempt < bridgeAttempts;
+      try {
+        const outcome = await this._attemptBridge(retriesLeft);
+        if (outcome === "connected") return;
+        if (outcome === "failed" && retriesLeft)
+          log.debug(`브릿지 연결 실패, 재시도 중... (${attempt}/${bridgeAttempts})`);
+      } catch (error) {
+        log.debug(`브릿지 초기화 오류: ${error}`);
+      }
+      if (retriesLeft) await clock.delay(attempt * 100);
+    }
+    log.debug("브릿지 연결 최종 실패");
+  }
+
+  /** One try at opening the bridge; a page still loading gets another try while `retriesLeft`. */
+  private async _attemptBridge(retriesLeft: boolean): Promise<BridgeAttempt> {
+    const controller = this.webViewController;
+    if (controller === null || !(await controller.isFeatureSupported("CREATE_WEB_MESSAGE_CHANNEL")))
+      return "failed";
+    if (!(await this._checkWebPageReady()) && retriesLeft) return "pageNotReady";
+    const channel = await controller.createWebMessageChannel();
+    if (channel === null) return "failed";
+
+    const manager = BridgeManager.instance;
+    manager.port = channel.port1;
+    channel.port1.onmessage = manager.onMessage;
+    manager.onNativeEventMessage = EventController.process;
+
+    const { frontendOrigin } = appConfig();
+    await controller.postWebMessage("capturePort", frontendOrigin, [channel.port2]);
+    await platform().clock.delay(200);
+    if (!manager.isConnected()) return "failed";
+    platform().log.debug("브릿지 연결 성공");
+    platform().log.debug("테스트 메시지 전송 시도");
+    await controller.postWebMessage("브릿지 테스트 메시지", frontendOrigin);
+    return "connected";
+  }
+
+  async _checkWebPageReady(): Promise<boolean> {
+    const controller = this.webViewController;
+    if (controller === null) return false;
+    try {
+      return (await controller.evaluateJavascript(pageReadyExpression)) === true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Runs `action` now when the bridge is open, otherwise once it opens (or never, after ten checks). */
+  _executeWithBridge(action: () => void, label: string): void {
+    if (BridgeManager.instance.isConnected()) {
+      platform().log.debug(`브릿지 연결됨, 즉시 ${label} 실행`);
+      action();
+      return;
+    }
+    platform().log.debug(`브릿지 미연결 상태, 연결 대기 후 ${label} 실행`);
+    this._waitForBridgeAndExecute(action, label);
+  }
+
+  _waitForBridgeAndExecute(action: () => void, label: string): void {
+    const { log, clock } = platform();
+    let checks = 0;
+    const checkAndExecute = (): void => {
+      checks++;
+      if (BridgeManager.instance.isConnected()) {
+        log.debug(`브릿지 연결됨, ${label} 실행`);
+        action();
+      } else if (checks >= bridgeChecks) {
+        log.debug(`브릿지 연결 타임아웃, ${label} 실패`);
+      } else {
+        log.debug(`브릿지 연결 대기 중... (${checks}/${bridgeChecks})`);
+        void clock.delay(500).then(checkAndExecute);
+      }
+    };
+    checkAndExecute();
+  }
+}
