@@ -11,19 +11,35 @@ import { production } from "./config/production";
 import { SplashController } from "./controller/SplashController";
 import { main } from "./main";
 import type { LocalNotificationsPlatform, NotificationChannel } from "./platform/LocalNotifications";
+import type { MessagingPlatform } from "./platform/Messaging";
 import type { Orientation } from "./platform/SystemUi";
 import { FirebaseAnalyticsService } from "./services/FirebaseAnalyticsService";
 import { Registry } from "./toolkit/Registry";
 import { SplashScreenState } from "./ui/splash/SplashScreenState";
 import { StorageUtil } from "./utils/StorageUtil";
 
-// The root is only handed over here, never rendered.
+// The root is only handed over here, never rendered, so the frame callbacks are collected by hand.
 vi.mock("./app/HomeScreen", () => ({ HomeScreen: () => null }));
+const frameCallbacks = vi.hoisted(() => [] as (() => void)[]);
+vi.mock("./toolkit/frame", () => ({
+  addPostFrameCallback: (callback: () => void) => frameCallbacks.push(callback),
+}));
 
-type Step = "orientation" | "firebaseInit" | "channel" | "storeLoad" | "firebaseApp" | "showRoot";
+type Step =
+  | "orientation"
+  | "firebaseInit"
+  | "notificationsInit"
+  | "channel"
+  | "backgroundHandler"
+  | "launchDetails"
+  | "storeLoad"
+  | "firebaseApp"
+  | "showRoot";
+
+type LaunchDetails = Awaited<ReturnType<LocalNotificationsPlatform["getLaunchDetails"]>>;
 
 /** A start-up run in which `failing` throws; every step notes itself in `calls`. */
-async function start(failing: Step | null = null) {
+async function start(failing: Step | null = null, launch: LaunchDetails = null) {
   const calls: string[] = [];
   const step = (name: Step) => {
     calls.push(name);
@@ -58,11 +74,22 @@ async function start(failing: Step | null = null) {
       },
     },
     localNotifications: {
+      initialize: async (settings) => {
+        step("notificationsInit");
+        expect(settings.defaultIcon).toBe("@mipmap/ic_launcher");
+      },
       createNotificationChannel: async (channel: NotificationChannel) => {
         step("channel");
         channels.push(channel);
       },
+      getLaunchDetails: async () => {
+        step("launchDetails");
+        return launch;
+      },
     } as Partial<LocalNotificationsPlatform> as LocalNotificationsPlatform,
+    messaging: {
+      onBackgroundMessage: () => step("backgroundHandler"),
+    } as Partial<MessagingPlatform> as MessagingPlatform,
     keyValue: {
       load: async () => {
         step("storeLoad");
@@ -79,7 +106,10 @@ async function start(failing: Step | null = null) {
 }
 
 describe("main", () => {
-  afterEach(() => Registry.reset());
+  afterEach(() => {
+    Registry.reset();
+    frameCallbacks.length = 0;
+  });
 
   it("prepares the platform in order, registers the services and shows the root", async () => {
     const { calls, fake, systemUi, channels, roots, crashReporter } = await start();
@@ -87,7 +117,10 @@ describe("main", () => {
       "orientation",
       "firebaseInit",
       "errorHook",
+      "notificationsInit",
       "channel",
+      "backgroundHandler",
+      "launchDetails",
       "storeLoad",
       "firebaseApp",
       "showRoot",
@@ -116,7 +149,10 @@ describe("main", () => {
   it.each<[Step, string[]]>([
     ["orientation", []],
     ["firebaseInit", []],
+    ["notificationsInit", []],
     ["channel", []],
+    ["backgroundHandler", []],
+    ["launchDetails", []],
     ["showRoot", ["Firebase 서비스 초기화 완료"]],
     [
       "storeLoad",
@@ -158,6 +194,24 @@ describe("main", () => {
         reason: null,
       },
     ]);
+  });
+
+  it.each<[string, LaunchDetails]>([
+    ["a normal launch", null],
+    ["a launch not caused by a tap", { didLaunchApp: false, payload: '{"type":"notice"}' }],
+    ["a tap on a notification without payload", { didLaunchApp: true, payload: "" }],
+  ])("schedules nothing after %s", async (_name, launch) => {
+    await start(null, launch);
+    expect(frameCallbacks).toEqual([]);
+  });
+
+  it("keeps a launch tap's payload only once the first frame is up", async () => {
+    const payload = '{"pathParameters":"id=3","type":"notice"}';
+    await start(null, { didLaunchApp: true, payload });
+    expect(StorageUtil.getValue("pending_notification_payload")).toBeNull();
+    expect(frameCallbacks).toHaveLength(1);
+    frameCallbacks[0]!();
+    expect(StorageUtil.getValue("pending_notification_payload")).toBe(payload);
   });
 
   it("gives the root and every screen the one splash controller registered at start-up", async () => {

@@ -1,10 +1,17 @@
 import type { ComponentType } from "react";
 import { AppInitializer } from "./app/AppInitializer";
 import { HomeScreen } from "./app/HomeScreen";
+import {
+  _firebaseMessagingBackgroundHandler,
+  _onBackgroundNotificationTap,
+  _onForegroundNotificationTap,
+} from "./app/notificationCallbacks";
 import { type AppConfig, installConfig } from "./config/AppConfig";
 import type { NotificationChannel } from "./platform/LocalNotifications";
 import { installPlatform, type Platform, platform } from "./platform/Platform";
+import { addPostFrameCallback } from "./toolkit/frame";
 import { CrashUtils } from "./utils/CrashUtils";
+import { PayloadManager } from "./utils/PayloadManager";
 
 const highImportanceChannel: NotificationChannel = {
   id: "high_importance_channel",
@@ -33,7 +40,18 @@ export async function main(
       void CrashUtils.recordError(error, true);
       return true;
     });
-    await platform().localNotifications.createNotificationChannel(highImportanceChannel);
+    const localNotifications = platform().localNotifications;
+    await localNotifications.initialize({
+      defaultIcon: "@mipmap/ic_launcher",
+      onDidReceiveNotificationResponse: _onForegroundNotificationTap,
+      onDidReceiveBackgroundNotificationResponse: _onBackgroundNotificationTap,
+    });
+    await localNotifications.createNotificationChannel(highImportanceChannel);
+    platform().messaging.onBackgroundMessage(_firebaseMessagingBackgroundHandler);
+    const launch = await localNotifications.getLaunchDetails();
+    const launchPayload = launch?.didLaunchApp ? launch.payload : null;
+    // The store is ready only once the first frame is up, so the tapped payload is kept from then on.
+    if (launchPayload) addPostFrameCallback(() => PayloadManager.saveForAppLaunch(launchPayload));
     await AppInitializer.init();
     showRoot(HomeScreen);
   } catch (error) {

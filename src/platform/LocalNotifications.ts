@@ -14,6 +14,7 @@ export interface NotificationChannel {
   enableLights: boolean;
 }
 
+/** How one notification is shown; the icon is the default one of `initialize`. */
 export interface NotificationDetails {
   channelId: string;
   channelName: string;
@@ -21,7 +22,8 @@ export interface NotificationDetails {
   importance: number;
   priority: number;
   audioUsage: number;
-  icon: string;
+  autoCancel: boolean;
+  showWhen: boolean;
 }
 
 export interface LocalNotificationsPlatform {

@@ -1,0 +1,30 @@
+import type { NotificationResponse } from "../platform/LocalNotifications";
+import type { RemoteMessage } from "../platform/Messaging";
+import { platform } from "../platform/Platform";
+import { showLocalNotification } from "../services/LocalNotificationDisplay";
+import { PayloadManager } from "../utils/PayloadManager";
+
+// The push and notification callbacks that start-up registers with the platform.
+
+export async function _showBackgroundNotification(message: RemoteMessage): Promise<void> {
+  try {
+    await showLocalNotification(message);
+  } catch (error) {
+    platform().log.debug(`백그라운드 알림 표시 실패: ${error}`);
+  }
+}
+
+/** Runs for a push message while the app is not in the foreground, in a context of its own. */
+export async function _firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
+  await platform().firebase.initializeApp();
+  await _showBackgroundNotification(message);
+}
+
+export function _onForegroundNotificationTap(response: NotificationResponse): void {
+  const payload = response.payload ?? "";
+  if (payload !== "") PayloadManager.processImmediate(payload);
+}
+
+export function _onBackgroundNotificationTap(response: NotificationResponse): void {
+  if (response.payload) PayloadManager.saveForAppLaunch(response.payload);
+}

@@ -1,0 +1,50 @@
+import type { NotificationDetails } from "../platform/LocalNotifications";
+import type { RemoteMessage } from "../platform/Messaging";
+import { platform } from "../platform/Platform";
+
+const details: NotificationDetails = {
+  channelId: "high_importance_channel",
+  channelName: "High Importance Notifications",
+  channelDescription: "테사린 중요 알림",
+  importance: 4,
+  priority: 1,
+  audioUsage: 5,
+  autoCancel: true,
+  showWhen: false,
+};
+
+const ids = new WeakMap<RemoteMessage, number>();
+let lastId = 0;
+
+// Each received message gets a notification id of its own, so none replaces another.
+function notificationIdOf(message: RemoteMessage): number {
+  let id = ids.get(message);
+  if (id === undefined) {
+    lastId = (lastId + 1) & 0x7fffffff;
+    id = lastId;
+    ids.set(message, id);
+  }
+  return id;
+}
+
+function payloadOf(data: Record<string, string>): string {
+  if (Object.keys(data).length === 0) return "";
+  try {
+    return JSON.stringify(data);
+  } catch {
+    return "";
+  }
+}
+
+/** Shows a push message as a local notification whose payload is its data map as JSON text. */
+export async function showLocalNotification(message: RemoteMessage): Promise<void> {
+  const title = message.data.title ?? message.notification?.title ?? "테사린";
+  const body = message.data.body ?? message.notification?.body ?? "새로운 알림이 도착했습니다.";
+  await platform().localNotifications.show(
+    notificationIdOf(message),
+    title,
+    body,
+    details,
+    payloadOf(message.data),
+  );
+}

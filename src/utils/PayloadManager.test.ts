@@ -1,0 +1,90 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { installFakePlatform } from "../../test/fakes/fakePlatform";
+import { MemoryKeyValue } from "../../test/fakes/MemoryKeyValue";
+import { _onBackgroundNotificationTap, _onForegroundNotificationTap } from "../app/notificationCallbacks";
+import { BridgeManager } from "../manager/BridgeManager";
+import { PayloadManager } from "./PayloadManager";
+import { StorageUtil } from "./StorageUtil";
+
+const posted: string[] = [];
+
+function connect(): void {
+  BridgeManager.instance.port = { postMessage: (text) => posted.push(text), onmessage: null };
+}
+
+function sentRequests(): unknown[] {
+  return posted.map((text) => {
+    const event = JSON.parse(text);
+    expect(event.type).toBe("pushNotification");
+    return event.request;
+  });
+}
+
+describe("PayloadManager", () => {
+  beforeEach(async () => {
+    installFakePlatform({ keyValue: new MemoryKeyValue() });
+    await StorageUtil.init();
+    BridgeManager._instance = null;
+    posted.length = 0;
+  });
+
+  it.each([
+    [
+      "page parameters and type",
+      { pathParameters: "id=7&tab=a", type: "notice" },
+      [{ payload: '"id=7&tab=a"', type: "notice" }],
+    ],
+    [
+      "parameters needing JSON escapes",
+      { pathParameters: 'q="x"', type: "t" },
+      [{ payload: '"q=\\"x\\""', type: "t" }],
+    ],
+    ["no page parameters", { type: "notice" }, [{ payload: '""', type: "" }]],
+    [
+      "page parameters that are not text",
+      { pathParameters: 3, type: "notice" },
+      [{ payload: '""', type: "" }],
+    ],
+    ["page parameters without a type", { pathParameters: "id=7" }, []],
+    ["page parameters with a type that is not text", { pathParameters: "id=7", type: 1 }, []],
+  ])("sends %s as the page expects them", (_name, data, expected) => {
+    connect();
+    PayloadManager.processPayloadForBridge(JSON.stringify(data));
+    expect(sentRequests()).toEqual(expected);
+  });
+
+  it.each(["not json", "[1,2]", '"text"', "null"])("sends nothing for the payload %s", (payload) => {
+    connect();
+    expect(() => PayloadManager.processPayloadForBridge(payload)).not.toThrow();
+    expect(posted).toEqual([]);
+  });
+
+  it("sends nothing, and stores nothing, while the bridge is closed", () => {
+    PayloadManager.processPayloadForBridge('{"pathParameters":"a","type":"b"}');
+    expect(posted).toEqual([]);
+    expect(PayloadManager.getPendingPayload()).toBeNull();
+  });
+
+  it("keeps a launch payload until it is cleared, and reads the cleared state as empty text", () => {
+    PayloadManager.saveForAppLaunch("");
+    expect(PayloadManager.getPendingPayload()).toBeNull();
+    PayloadManager.saveForAppLaunch('{"type":"a"}');
+    PayloadManager.saveForAppLaunch('{"type":"b"}');
+    expect(PayloadManager.getPendingPayload()).toBe('{"type":"b"}');
+    PayloadManager.clearPendingPayload();
+    expect(PayloadManager.getPendingPayload()).toBe("");
+  });
+
+  it("delivers a foreground tap at once and keeps a background tap for the next connection", () => {
+    connect();
+    const payload = '{"pathParameters":"id=1","type":"event"}';
+    _onForegroundNotificationTap({ id: 1, payload });
+    _onForegroundNotificationTap({ id: 2, payload: null });
+    expect(sentRequests()).toEqual([{ payload: '"id=1"', type: "event" }]);
+    expect(PayloadManager.getPendingPayload()).toBeNull();
+
+    _onBackgroundNotificationTap({ id: 3, payload });
+    expect(PayloadManager.getPendingPayload()).toBe(payload);
+    expect(posted).toHaveLength(1);
+  });
+});
