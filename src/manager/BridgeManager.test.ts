@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { FakePage, pageEvent } from "../../test/fakes/FakePage";
 import { type FakePlatform, installFakePlatform } from "../../test/fakes/fakePlatform";
 import { MemoryKeyValue } from "../../test/fakes/MemoryKeyValue";
@@ -207,21 +207,40 @@ describe("native events", () => {
 });
 
 describe("answered page ids", () => {
-  it("are remembered for the 10,000 most recent requests only", () => {
-    const dispatched = vi.fn();
+  let dispatched: Mock<(event: Event) => void>;
+
+  beforeEach(() => {
+    dispatched = vi.fn<(event: Event) => void>();
     manager.port = { postMessage: () => {}, onmessage: null };
     manager.onNativeEventMessage = dispatched;
-    const ids = Array.from({ length: 10_001 }, (_, index) => `page_${index}`);
-    for (const id of ids) manager.regTask(Event.fromJson(pageEvent(id, "getStorageValue", null)));
-    for (const id of ["page_0", "page_1", "page_10000"]) {
-      manager.onMessage({ data: JSON.stringify(pageEvent(id, "getStorageValue", null)) });
-    }
-    expect(dispatched.mock.calls.map(([event]) => event.id)).toEqual(["page_0"]);
+  });
+
+  const answer = (id: string) => manager.regTask(Event.fromJson(pageEvent(id, "getStorageValue", null)));
+  const repeat = (id: string) =>
+    manager.onMessage({ data: JSON.stringify(pageEvent(id, "getStorageValue", null)) });
+  const others = (count: number) => {
+    for (let index = 0; index < count; index++) answer(`other_${index}`);
+  };
+
+  it("are remembered for the 10,000 most recent requests only", () => {
+    answer("first");
+    answer("second");
+    others(9_999);
+    for (const id of ["first", "second", "other_9998"]) repeat(id);
+    expect(dispatched.mock.calls.map(([event]) => event.id)).toEqual(["first"]);
     expect(manager.pendingEvents.size).toBe(0);
   });
 
+  it("count from the latest answer when a page id is answered again", () => {
+    answer("again");
+    repeat("again");
+    answer("again");
+    others(9_999);
+    repeat("again");
+    expect(dispatched).not.toHaveBeenCalled();
+  });
+
   it("do not keep native events from waiting", () => {
-    manager.port = { postMessage: () => {}, onmessage: null };
     const event = new Event(new EmptyDto(), vi.fn(), "goback", EmptyDto);
     manager.regTask(event);
     expect([...manager.pendingEvents.keys()]).toEqual([event.id]);

@@ -51,8 +51,12 @@ export class BridgeManager {
   /** Native events sent to the page and not answered yet, by id. */
   readonly pendingEvents = new Map<string, Event>();
 
-  /** Ids of answered page requests, oldest first. */
-  private readonly _answeredIds = new Set<string>();
+  /** Ids of answered page requests, each with its slot in `_answeredRing`. */
+  private readonly _answeredIds = new Map<string, number>();
+  // The slots are reused oldest first; a Set or Map alone would have to iterate over its deleted
+  // entries to find the oldest one, which makes every answer slow.
+  private readonly _answeredRing: (string | undefined)[] = new Array(ANSWERED_IDS_KEPT);
+  private _nextSlot = 0;
 
   private constructor() {}
 
@@ -92,11 +96,11 @@ export class BridgeManager {
   }
 
   private _rememberAnswered(id: string): void {
-    this._answeredIds.delete(id);
-    this._answeredIds.add(id);
-    if (this._answeredIds.size > ANSWERED_IDS_KEPT) {
-      const oldest = this._answeredIds.values().next();
-      if (!oldest.done) this._answeredIds.delete(oldest.value);
-    }
+    const slot = this._nextSlot;
+    const oldest = this._answeredRing[slot];
+    if (oldest !== undefined && this._answeredIds.get(oldest) === slot) this._answeredIds.delete(oldest);
+    this._answeredRing[slot] = id;
+    this._answeredIds.set(id, slot);
+    this._nextSlot = (slot + 1) % ANSWERED_IDS_KEPT;
   }
 }

@@ -1,0 +1,37 @@
+import { bridgeNode } from "./bridgeNode";
+
+/** One figure of a benchmark, with the aim it is read against. */
+export interface BenchRow {
+  name: string;
+  value: number;
+  unit: string;
+  aim: string;
+}
+
+export type Benchmark = () => Promise<BenchRow[]>;
+
+const benchmarks: Benchmark[] = [bridgeNode];
+
+function formatValue(value: number): string {
+  if (Number.isInteger(value)) return value.toLocaleString("en-US");
+  return value.toLocaleString("en-US", { maximumFractionDigits: value < 10 ? 2 : 1 });
+}
+
+function printTable(rows: BenchRow[]): void {
+  const cells = rows.map((row) => [row.name, formatValue(row.value), row.unit, row.aim]);
+  const header = ["benchmark", "value", "unit", "aim"];
+  const widths = header.map((title, column) =>
+    Math.max(title.length, ...cells.map((cell) => cell[column]?.length ?? 0)),
+  );
+  const line = (cell: string[]) =>
+    cell
+      .map((text, column) => (column === 1 ? text.padStart(widths[column]!) : text.padEnd(widths[column]!)))
+      .join("  ");
+  console.log(line(header));
+  console.log(widths.map((width) => "-".repeat(width)).join("  "));
+  for (const cell of cells) console.log(line(cell));
+}
+
+const rows: BenchRow[] = [];
+for (const benchmark of benchmarks) rows.push(...(await benchmark()));
+printTable(rows);
