@@ -7,6 +7,7 @@ declare global {
     tessarinPlayground: {
       send(type: string, request: unknown): Promise<BridgeEvent>;
       events(): BridgeEvent[];
+      traffic(): Traffic[];
     };
   }
 }
@@ -28,7 +29,10 @@ function pretty(text: string): string {
 const trafficList = element<HTMLOListElement>("traffic");
 const connection = element<HTMLSpanElement>("connection");
 
+const seen: Traffic[] = [];
+
 function show(traffic: Traffic): void {
+  seen.push(traffic);
   const item = document.createElement("li");
   item.className = `traffic ${traffic.direction}`;
   const head = document.createElement("div");
@@ -47,4 +51,5 @@ export const bridge = new PageBridge(show);
 window.tessarinPlayground = {
   send: (type, request) => bridge.send(type, request),
   events: () => bridge.nativeEvents(),
+  traffic: () => [...seen],
 };

@@ -1,9 +1,10 @@
-import { mkdtemp, rm } from "node:fs/promises";
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { expect, type Frame, test } from "@playwright/test";
+import { test as base, expect, type Frame } from "@playwright/test";
 import type { EmulatorStatus } from "../../emulator/host/Emulator";
 import { Emulator } from "../../emulator/host/Emulator";
+import type { JsonObject } from "../../src/platform/Json";
 
 export interface Answer {
   status: number;
@@ -53,14 +54,22 @@ export interface RunningEmulator {
   close(): Promise<void>;
 }
 
-/** A headless emulator on free ports; a fresh data directory unless one is given (to keep a device). */
-export async function launchEmulator(dataDir?: string): Promise<RunningEmulator> {
-  const dir = dataDir ?? (await mkdtemp(join(tmpdir(), "tessarin-e2e-")));
+export interface LaunchOptions {
+  /** The app's store on the fresh device, e.g. { first_launch: false } to start past the onboarding. */
+  store?: JsonObject;
+  /** Another front-end instead of the demo one. */
+  frontend?: URL;
+}
+
+/** A headless emulator on free ports, on a fresh device in a temporary data directory. */
+export async function launchEmulator({ store, frontend }: LaunchOptions = {}): Promise<RunningEmulator> {
+  const dir = await mkdtemp(join(tmpdir(), "tessarin-e2e-"));
+  if (store !== undefined) await writeFile(join(dir, "store.json"), JSON.stringify(store));
   const emulator = await Emulator.start({
     dataDir: dir,
     reset: false,
     headless: true,
-    frontend: null,
+    frontend: frontend ?? null,
     log: (line) => console.error(line),
   });
   const control = new ControlClient(emulator.controlUrl);
@@ -72,7 +81,7 @@ export async function launchEmulator(dataDir?: string): Promise<RunningEmulator>
     ready: () => bridgeReady(control),
     close: async () => {
       await emulator.close();
-      if (dataDir === undefined) await rm(dir, { recursive: true, force: true });
+      await rm(dir, { recursive: true, force: true });
     },
   };
 }
@@ -89,14 +98,24 @@ export async function bridgeReady(control: ControlClient): Promise<void> {
     .toBe(true);
 }
 
+/** Each test gets its own emulator, on a fresh device. */
+export const test = base.extend<{ phone: RunningEmulator }>({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this pattern
+  phone: async ({}, use) => {
+    const phone = await launchEmulator();
+    await use(phone);
+    await phone.close();
+  },
+});
+
 /** One emulator for all tests of a file, for tests that leave each other's state alone. */
-export function sharedEmulator(): () => RunningEmulator {
+export function sharedEmulator(options: LaunchOptions = {}): () => RunningEmulator {
   let running: RunningEmulator | undefined;
-  test.beforeAll(async () => {
-    running = await launchEmulator();
+  base.beforeAll(async () => {
+    running = await launchEmulator(options);
     await running.ready();
   });
-  test.afterAll(async () => {
+  base.afterAll(async () => {
     await running?.close();
   });
   return () => {
@@ -104,3 +123,17 @@ export function sharedEmulator(): () => RunningEmulator {
     return running;
   };
 }
+
+/** A cold start of the app on the same device: the process ends and starts again. */
+export async function restartApp(phone: RunningEmulator): Promise<void> {
+  await phone.control.post("/kill");
+  await phone.control.post("/launch");
+  await phone.ready();
+}
+
+/** What the demo front-end in `frame` saw and sent, for the current document only. */
+export function traffic(frame: Frame): Promise<{ direction: string; channel: string; text: string }[]> {
+  return frame.evaluate(() => window.tessarinPlayground.traffic());
+}
+
+export { expect };

@@ -1,0 +1,42 @@
+import { expect, sharedEmulator, test, traffic } from "./harness";
+
+const phone = sharedEmulator();
+
+/** The window messages the front-end's current document received. */
+async function windowMessages(): Promise<string[]> {
+  const frame = await phone().frontend();
+  return (await traffic(frame)).filter((seen) => seen.channel === "window").map((seen) => seen.text);
+}
+
+test("the page gets its port with capturePort, then the test message, and its requests are answered", async () => {
+  expect(await windowMessages()).toEqual(["capturePort", "브릿지 테스트 메시지"]);
+  const answer = await phone().control.post<{ type: string; response: unknown }>("/frontend/send", {
+    type: "getStorageValue",
+    request: { key: "never_written" },
+  });
+  expect(answer).toMatchObject({
+    type: "getStorageValue",
+    response: { success: true, value: null, error: null },
+  });
+});
+
+test("after a reload the page gets a new port and the app answers on it", async () => {
+  await phone().control.post("/reload");
+  // The reloaded document has its own traffic: a capturePort there is a new channel, made for it.
+  await expect
+    .poll(() => windowMessages().catch(() => []), { timeout: 15_000 })
+    .toEqual(["capturePort", "브릿지 테스트 메시지"]);
+  const answer = await phone().control.post<{ response: unknown }>("/frontend/send", {
+    type: "setStorageValue",
+    request: { key: "after_reload", value: true },
+  });
+  expect(answer.response).toEqual({ success: true, error: null });
+});
+
+test("a request the app cannot decode gets no answer: the control API gives up after 10 s", async () => {
+  const answer = await phone().control.call("POST", "/frontend/send", {
+    type: "getStorageValue",
+    request: { key: 42 },
+  });
+  expect(answer).toEqual({ status: 504, body: { error: expect.stringContaining("within 10 s") } });
+});
