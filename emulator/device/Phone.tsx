@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from "react";
 import type { SystemBarStyle } from "../../src/platform/SystemUi";
 import { useStateHolder } from "../../src/toolkit/StateHolder";
 import { navigationBarHeight, screenSize, statusBarHeight } from "./phoneMetrics";
+import type { ServicesView } from "./protocol";
 import type { ShellState } from "./ShellState";
 
 function iconColour(brightness: "dark" | "light" | undefined): string {
@@ -18,7 +19,25 @@ function useClock(): string {
   return now.toLocaleTimeString("ko-KR", { hour: "2-digit", minute: "2-digit", hour12: false });
 }
 
-function StatusBar({ style }: { style: SystemBarStyle | null }) {
+const kindNames: Record<string, string> = {
+  wifi: "Wi-Fi",
+  mobile: "LTE",
+  ethernet: "이더넷",
+  vpn: "VPN",
+  bluetooth: "블루투스",
+  other: "기타",
+  none: "연결 없음",
+};
+
+function networkText(connectivity: ServicesView["connectivity"]): string {
+  if ("error" in connectivity) return `오류: ${connectivity.error}`;
+  if (connectivity.kinds.length === 0) return "연결 없음";
+  return connectivity.kinds.map((kind) => kindNames[kind] ?? kind).join(", ");
+}
+
+const fetchNames = { ok: "정상", fail: "실패", timeout: "응답 없음" };
+
+function StatusBar({ style, services }: { style: SystemBarStyle | null; services: ServicesView }) {
   const time = useClock();
   return (
     <div
@@ -30,8 +49,8 @@ function StatusBar({ style }: { style: SystemBarStyle | null }) {
       }}
     >
       <span>{time}</span>
-      <span role="img" aria-label="Wi-Fi, 배터리">
-        ▾ ▮
+      <span data-testid="network">
+        {"error" in services.connectivity ? "네트워크 오류" : networkText(services.connectivity)} ▮
       </span>
     </div>
   );
@@ -71,7 +90,33 @@ function Launcher({ shell }: { shell: ShellState }) {
   );
 }
 
-function OutsidePanel({ shell }: { shell: ShellState }) {
+function ServicesPanel({ services }: { services: ServicesView }) {
+  const published = Object.entries(services.publishedConfig);
+  return (
+    <section data-testid="services">
+      <h2>기기와 서비스</h2>
+      <dl>
+        <dt>네트워크</dt>
+        <dd>{networkText(services.connectivity)}</dd>
+        <dt>설치된 앱</dt>
+        <dd>
+          {services.packageInfo.packageName} {services.packageInfo.version}
+        </dd>
+        <dt>원격 구성</dt>
+        <dd>
+          가져오기 {fetchNames[services.fetchMode]}
+          {published.map(([key, value]) => (
+            <div key={key} className="url">
+              {key} = {value}
+            </div>
+          ))}
+        </dd>
+      </dl>
+    </section>
+  );
+}
+
+function SidePanel({ shell }: { shell: ShellState }) {
   return (
     <aside className="panel">
       <section data-testid="outside-sheet">
@@ -94,6 +139,22 @@ function OutsidePanel({ shell }: { shell: ShellState }) {
         <h2>클립보드</h2>
         <p className={shell.clipboard === null ? "empty" : "url"}>{shell.clipboard ?? "비어 있습니다."}</p>
       </section>
+      <ServicesPanel services={shell.services} />
+      <section data-testid="records">
+        <h2>분석 이벤트와 오류 보고</h2>
+        {shell.records.length === 0 ? (
+          <p className="empty">아직 없습니다.</p>
+        ) : (
+          <ol>
+            {shell.records.map((line, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the list only grows
+              <li key={index} className="url">
+                {line}
+              </li>
+            ))}
+          </ol>
+        )}
+      </section>
     </aside>
   );
 }
@@ -112,7 +173,7 @@ export function Phone({ shell, appRoot }: { shell: ShellState; appRoot: HTMLElem
         <div className="screen" style={screenSize}>
           <div className="app-area" ref={area} />
           {!shell.inForeground && <Launcher shell={shell} />}
-          <StatusBar style={shell.barStyle} />
+          <StatusBar style={shell.barStyle} services={shell.services} />
           <NavigationBar style={shell.barStyle} shell={shell} />
           <div className="toasts" style={{ bottom: navigationBarHeight + 48 }}>
             {shell.toasts.map((toast) => (
@@ -123,7 +184,7 @@ export function Phone({ shell, appRoot }: { shell: ShellState; appRoot: HTMLElem
           </div>
         </div>
       </div>
-      <OutsidePanel shell={shell} />
+      <SidePanel shell={shell} />
     </div>
   );
 }

@@ -2,7 +2,7 @@ import type { AppLifecycleState } from "../../src/platform/AppLifecycle";
 import type { SystemBarStyle } from "../../src/platform/SystemUi";
 import { StateHolder } from "../../src/toolkit/StateHolder";
 import { Emitter } from "./Emitter";
-import type { OutsideLaunch } from "./protocol";
+import type { OutsideLaunch, ServicesView } from "./protocol";
 
 export interface Toast {
   key: number;
@@ -23,12 +23,15 @@ export class ShellState extends StateHolder {
   readonly toastHistory: string[] = [];
   readonly outside: OutsideLaunch[] = [];
   clipboard: string | null = null;
+  /** What the app sent to the analytics and crash-reporting services, oldest first. */
+  readonly records: string[] = [];
   barStyle: SystemBarStyle | null = null;
   readonly lifecycle = new Emitter<AppLifecycleState>();
   private backHandlers: (() => void)[] = [];
   private nextToast = 1;
 
   constructor(
+    public services: ServicesView,
     private readonly process: {
       /** A cold start of the app from the launcher. */
       launch: () => void;
@@ -58,6 +61,16 @@ export class ShellState extends StateHolder {
 
   handOutside(app: string, url: string): void {
     this.outside.push({ app, url });
+    this.update();
+  }
+
+  record(line: string): void {
+    this.records.push(line);
+    this.update();
+  }
+
+  showServices(services: ServicesView): void {
+    this.services = services;
     this.update();
   }
 

@@ -9,6 +9,7 @@ export function installDeviceApi(shell: ShellState, appRoot: HTMLElement): void 
     decideNavigation,
     report,
     status: () => ({
+      screen: shell.inForeground ? "app" : "launcher",
       ...(shell.appRunning ? appStatus() : { bridgeConnected: false, splash: "shown" }),
       dialogs: dialogTitles(appRoot),
       outside: [...shell.outside],
@@ -16,6 +17,7 @@ export function installDeviceApi(shell: ShellState, appRoot: HTMLElement): void 
       clipboard: shell.clipboard,
     }),
     pressBack: () => shell.pressBack(),
+    showServices: (view) => shell.showServices(view),
   };
   window.__tessarinDevice = api;
 }

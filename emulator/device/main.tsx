@@ -21,7 +21,7 @@ function loadFont(): void {
 async function boot(): Promise<void> {
   loadFont();
   const info = await host("boot");
-  const shell = new ShellState({
+  const shell = new ShellState(info.services, {
     launch: () => void host("launchApp"),
     exit: () => void host("exitApp"),
   });

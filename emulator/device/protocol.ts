@@ -8,6 +8,14 @@ export const hostBinding = "__tessarinHost";
 /** Name of the binding through which a web view's page script reports what the host cannot see. */
 export const webViewBinding = "__tessarinWebView";
 
+/** The emulator's settings of the device and cloud services, as the phone's side panel shows them. */
+export interface ServicesView {
+  connectivity: { kinds: ConnectivityKind[] } | { error: string };
+  publishedConfig: Record<string, string>;
+  fetchMode: "ok" | "fail" | "timeout";
+  packageInfo: PackageInfo;
+}
+
 /** What the device page learns from the host when it (re)loads. */
 export interface BootInfo {
   frontendOrigin: string;
@@ -15,7 +23,9 @@ export interface BootInfo {
   /** The browser's own user agent, read before the app applied its own. */
   defaultUserAgent: string;
   androidId: string;
-  packageInfo: PackageInfo;
+  /** The remote config values this device activated last. */
+  activatedConfig: Record<string, string>;
+  services: ServicesView;
   /** Whether the app's process runs; when not, the phone shows its launcher. */
   appRunning: boolean;
 }
@@ -41,7 +51,10 @@ export interface HostServices {
   http(request: HttpRequestWire): HttpResponse;
   logAnalyticsEvent(name: string, parameters: Record<string, string>): void;
   recordCrash(record: CrashRecord): void;
+  /** Fails as the emulator's connectivity setting says. */
   connectivity(): ConnectivityKind[];
+  /** Fetches and activates the published values within `timeoutMs`; answers the active values. */
+  fetchRemoteConfig(timeoutMs: number): Record<string, string>;
   /** The app ended its screen stack: its process ends and the launcher shows. */
   exitApp(): void;
   /** The launcher's app icon: a cold start. */
@@ -74,6 +87,8 @@ export interface OutsideLaunch {
 }
 
 export interface DeviceStatus {
+  /** What the phone's screen shows. */
+  screen: "app" | "launcher";
   bridgeConnected: boolean;
   splash: "shown" | "gone";
   /** The titles of the app's dialogs on screen, bottom to top. */
@@ -91,6 +106,7 @@ export interface DeviceApi {
   report(id: number, report: WebViewReport): Promise<boolean>;
   status(): DeviceStatus;
   pressBack(): void;
+  showServices(view: ServicesView): void;
 }
 
 type HostCall = <M extends keyof HostServices>(

@@ -2,6 +2,7 @@ import { type Context, Hono } from "hono";
 import { z } from "zod";
 import type { Json } from "../../src/platform/Json";
 import { ControlError } from "./ControlError";
+import type { Connectivity } from "./DeviceState";
 import type { Emulator } from "./Emulator";
 
 const jsonValue: z.ZodType<Json> = z.lazy(() =>
@@ -14,6 +15,27 @@ const jsonValue: z.ZodType<Json> = z.lazy(() =>
     z.record(z.string(), jsonValue),
   ]),
 );
+
+const connectivityKind = z.enum(["wifi", "mobile", "ethernet", "vpn", "bluetooth", "other", "none"]);
+
+const connectivitySchema = z
+  .object({ kinds: z.array(connectivityKind).optional(), error: z.string().min(1).optional() })
+  .strict()
+  .transform((given, context): Connectivity => {
+    if (given.kinds !== undefined && given.error === undefined) return { kinds: given.kinds };
+    if (given.error !== undefined && given.kinds === undefined) return { error: given.error };
+    context.addIssue({ code: "custom", message: 'give either "kinds" (a list) or "error" (a text)' });
+    return z.NEVER;
+  });
+
+const remoteConfigSchema = z
+  .object({
+    values: z.record(z.string(), z.string()).optional(),
+    fetch: z.enum(["ok", "fail", "timeout"]).optional(),
+  })
+  .strict();
+
+const versionSchema = z.object({ version: z.string().min(1), dev: z.boolean().default(false) }).strict();
 
 const sendSchema = z.object({
   type: z.string().min(1),
@@ -59,6 +81,22 @@ export function createControlApi(emulator: Emulator): Hono {
     await emulator.launch();
     return c.json({ ok: true });
   });
+
+  app.post("/connectivity", async (c) => {
+    emulator.setConnectivity(await body(c, connectivitySchema));
+    return c.json({ ok: true });
+  });
+  app.get("/remote-config", (c) => c.json(emulator.remoteConfig()));
+  app.post("/remote-config", async (c) => {
+    emulator.setRemoteConfig(await body(c, remoteConfigSchema));
+    return c.json(emulator.remoteConfig());
+  });
+  app.post("/version", async (c) => {
+    const { version, dev } = await body(c, versionSchema);
+    return c.json(await emulator.install(version, dev));
+  });
+  app.get("/analytics", (c) => c.json(emulator.analyticsEvents()));
+  app.get("/crashes", (c) => c.json(emulator.crashReports()));
 
   app.notFound((c) => c.json({ error: `no such command: ${c.req.method} ${c.req.path}` }, 404));
   app.onError((error, c) => {

@@ -10,7 +10,13 @@ const controlFileSchema = z.object({ control: z.string(), pid: z.number() });
 export type ControlFile = z.infer<typeof controlFileSchema>;
 
 /** What the device keeps of its own besides the app's store. */
-const deviceFileSchema = z.object({ androidId: z.string() });
+const deviceFileSchema = z.object({
+  androidId: z.string(),
+  /** The installed build: its version, and whether it is the development flavour. */
+  installed: z.object({ version: z.string(), dev: z.boolean() }).default({ version: "1.0.0", dev: false }),
+  /** The remote config values last activated on this device (the client keeps them across starts). */
+  activatedConfig: z.record(z.string(), z.string()).default({}),
+});
 export type DeviceFile = z.infer<typeof deviceFileSchema>;
 
 export function defaultDataDir(): string {
@@ -43,9 +49,13 @@ export class DataDir {
   async device(): Promise<DeviceFile> {
     const stored = await readJson(this.deviceFile, deviceFileSchema);
     if (stored !== null) return stored;
-    const created: DeviceFile = { androidId: randomBytes(8).toString("hex") };
-    await writeFileAtomic(this.deviceFile, JSON.stringify(created));
+    const created = deviceFileSchema.parse({ androidId: randomBytes(8).toString("hex") });
+    await this.saveDevice(created);
     return created;
+  }
+
+  async saveDevice(facts: DeviceFile): Promise<void> {
+    await writeFileAtomic(this.deviceFile, JSON.stringify(facts));
   }
 
   async writeControl(control: ControlFile): Promise<void> {

@@ -2,6 +2,8 @@ import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Browser, Frame, Page } from "playwright-core";
+import type { CrashRecord } from "../../src/platform/CrashReporter";
+import type { PackageInfo } from "../../src/platform/Device";
 import type { Json } from "../../src/platform/Json";
 import { createDevApi } from "../devapi/DevApi";
 import type { DeviceStatus } from "../device/protocol";
@@ -10,8 +12,9 @@ import { ControlError } from "./ControlError";
 import { canShowWindow, launchChromium } from "./chromium";
 import { DataDir } from "./DataDir";
 import { DeviceClient } from "./DeviceClient";
+import { type AnalyticsEvent, type Connectivity, DeviceState, type FetchMode } from "./DeviceState";
 import { JsonFileStore } from "./JsonFileStore";
-import { DeviceState, exposeNativeServices } from "./NativeServices";
+import { exposeNativeServices } from "./NativeServices";
 import { listen, type RunningServer, staticSite } from "./servers";
 import { WebViewHost } from "./WebViewHost";
 
@@ -30,6 +33,7 @@ export interface EmulatorOptions {
 export interface EmulatorStatus extends DeviceStatus {
   app: "running" | "stopped";
   webviewUrl: string;
+  installed: PackageInfo;
 }
 
 /** The page's answer must come within this time. */
@@ -87,7 +91,7 @@ export class Emulator {
     if (!existsSync(join(dist, "device", "index.html")))
       throw new Error("The emulator's pages are not built: run `npx vite build` first.");
     const dataDir = await DataDir.open(options.dataDir, options.reset);
-    const deviceFacts = await dataDir.device();
+    const state = new DeviceState(await dataDir.device(), (facts) => dataDir.saveDevice(facts));
     const servers: RunningServer[] = [];
     const devApi = await listen(createDevApi());
     servers.push(devApi);
@@ -118,7 +122,6 @@ export class Emulator {
     });
     const device = new DeviceClient(page);
     const webViews = new WebViewHost(page, device, deviceOrigin, deviceServer.origin, options.log);
-    const state = new DeviceState();
     const store = new JsonFileStore(dataDir.storeFile, (line) => state.addLog(line));
     const defaultUserAgent = await page.evaluate(() => navigator.userAgent);
 
@@ -142,8 +145,9 @@ export class Emulator {
         frontendOrigin: frontend.origin,
         apiOrigin: devApi.origin,
         defaultUserAgent,
-        androidId: deviceFacts.androidId,
-        packageInfo: state.packageInfo,
+        androidId: state.androidId,
+        activatedConfig: state.activatedConfig,
+        services: state.services,
         appRunning: emulator.appRunning,
       }),
       exitApp: () => emulator.restartProcess(false),
@@ -178,6 +182,7 @@ export class Emulator {
   async status(): Promise<EmulatorStatus> {
     const device = await this.device.call("status").catch(
       (): DeviceStatus => ({
+        screen: "launcher",
         bridgeConnected: false,
         splash: "shown",
         dialogs: [],
@@ -187,7 +192,52 @@ export class Emulator {
       }),
     );
     const frame = await this.webViews.mainFrame();
-    return { app: this.appRunning ? "running" : "stopped", webviewUrl: frame?.url() ?? "", ...device };
+    return {
+      app: this.appRunning ? "running" : "stopped",
+      webviewUrl: frame?.url() ?? "",
+      installed: this.state.packageInfo,
+      ...device,
+    };
+  }
+
+  setConnectivity(connectivity: Connectivity): void {
+    this.state.connectivity = connectivity;
+    this.showServices();
+  }
+
+  /** Publishes values (merged into the published ones) and sets how the next fetches go. */
+  setRemoteConfig(change: { values?: Record<string, string>; fetch?: FetchMode }): void {
+    this.state.publishedConfig = { ...this.state.publishedConfig, ...change.values };
+    if (change.fetch !== undefined) this.state.fetchMode = change.fetch;
+    this.showServices();
+  }
+
+  remoteConfig(): { published: Record<string, string>; fetch: FetchMode; activated: Record<string, string> } {
+    return {
+      published: { ...this.state.publishedConfig },
+      fetch: this.state.fetchMode,
+      activated: this.state.activatedConfig,
+    };
+  }
+
+  /** Installs another build; as with an update, a running app ends and starts anew. */
+  async install(version: string, dev: boolean): Promise<PackageInfo> {
+    await this.state.install(version, dev);
+    if (this.appRunning) await this.launch();
+    else this.showServices();
+    return this.state.packageInfo;
+  }
+
+  analyticsEvents(): AnalyticsEvent[] {
+    return [...this.state.analyticsEvents];
+  }
+
+  crashReports(): CrashRecord[] {
+    return [...this.state.crashes];
+  }
+
+  private showServices(): void {
+    void this.device.call("showServices", this.state.services).catch(() => undefined);
   }
 
   /** The app's main web view's frame (the front-end). */

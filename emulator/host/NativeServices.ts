@@ -1,38 +1,11 @@
+import { setTimeout as delay } from "node:timers/promises";
 import type { Page } from "playwright-core";
-import type { CrashRecord } from "../../src/platform/CrashReporter";
-import type { ConnectivityKind, PackageInfo } from "../../src/platform/Device";
 import type { HttpResponse } from "../../src/platform/Http";
 import type { JsonObject } from "../../src/platform/Json";
 import { type BootInfo, type HostServicesImpl, type HttpRequestWire, hostBinding } from "../device/protocol";
+import type { DeviceState } from "./DeviceState";
 import type { JsonFileStore } from "./JsonFileStore";
 import type { WebViewHost } from "./WebViewHost";
-
-/** The newest app log lines kept for the control API; older ones are dropped. */
-const keptLogLines = 10_000;
-
-export interface AnalyticsEvent {
-  name: string;
-  parameters: Record<string, string>;
-}
-
-/** The device and cloud state the host keeps across reloads of the device page. */
-export class DeviceState {
-  readonly logLines: string[] = [];
-  readonly analyticsEvents: AnalyticsEvent[] = [];
-  readonly crashes: CrashRecord[] = [];
-  connectivity: ConnectivityKind[] = ["wifi"];
-  packageInfo: PackageInfo = {
-    appName: "테사린",
-    packageName: "com.ovrix.tessarinapp",
-    version: "1.0.0",
-    buildNumber: "1",
-  };
-
-  addLog(line: string): void {
-    this.logLines.push(line);
-    if (this.logLines.length > keptLogLines) this.logLines.splice(0, this.logLines.length - keptLogLines);
-  }
-}
 
 export interface NativeServicesContext {
   state: DeviceState;
@@ -73,7 +46,27 @@ function services(context: NativeServicesContext): HostServicesImpl {
     recordCrash: (record) => {
       state.crashes.push(record);
     },
-    connectivity: () => state.connectivity,
+    connectivity: () => {
+      const { connectivity } = state;
+      if ("error" in connectivity) throw new Error(connectivity.error);
+      return connectivity.kinds;
+    },
+    fetchRemoteConfig: async (timeoutMs) => {
+      switch (state.fetchMode) {
+        case "fail":
+          throw new Error(
+            "[firebase_remote_config/internal] fetch failed (the emulator's remote config fails)",
+          );
+        case "timeout":
+          await delay(timeoutMs);
+          throw new Error(
+            `[firebase_remote_config/internal] fetch timed out after ${timeoutMs} ms (the emulator's remote config does not answer)`,
+          );
+        case "ok":
+          await state.activate(state.publishedConfig);
+          return state.activatedConfig;
+      }
+    },
     exitApp: context.exitApp,
     launchApp: context.launchApp,
   };

@@ -86,4 +86,48 @@ program
   .description("starts the app's process anew (a cold start, the store kept)")
   .action(() => call("POST", "/launch"));
 
+const connectionKinds = ["wifi", "mobile", "ethernet", "vpn", "bluetooth", "other", "none"];
+
+program
+  .command("net")
+  .description("the device's connection: off, on (wifi), error, or a list of kinds such as wifi,mobile")
+  .argument("<state>", `off | on | error | a comma-separated list of ${connectionKinds.join(", ")}`)
+  .action((state: string) => {
+    if (state === "off") return call("POST", "/connectivity", { kinds: ["none"] });
+    if (state === "on") return call("POST", "/connectivity", { kinds: ["wifi"] });
+    if (state === "error")
+      return call("POST", "/connectivity", {
+        error: "connectivity service unavailable (set by the emulator)",
+      });
+    const kinds = state.split(",").filter((kind) => kind !== "");
+    return call("POST", "/connectivity", { kinds });
+  });
+program
+  .command("config")
+  .description("remote config: publish a value (KEY VALUE), or make fetches ok, fail or time out")
+  .argument("<key-or-mode>", "a parameter key, or one of ok | fail | timeout")
+  .argument("[value]", "the value to publish under the key")
+  .action((keyOrMode: string, value: string | undefined) => {
+    if (value !== undefined) return call("POST", "/remote-config", { values: { [keyOrMode]: value } });
+    if (keyOrMode === "ok" || keyOrMode === "fail" || keyOrMode === "timeout")
+      return call("POST", "/remote-config", { fetch: keyOrMode });
+    answer({ error: `give a value for ${keyOrMode}, or one of ok, fail, timeout` }, true);
+  });
+program
+  .command("version")
+  .description("installs the app with another version (a running app starts anew)")
+  .argument("<version>", "the version name, e.g. 1.2.3")
+  .option("--dev", "the development flavour (application id .dev, version name D_…)", false)
+  .action((version: string, options: { dev: boolean }) =>
+    call("POST", "/version", { version, dev: options.dev }),
+  );
+program
+  .command("analytics")
+  .description("the analytics events the app sent")
+  .action(() => call("GET", "/analytics"));
+program
+  .command("crashes")
+  .description("the crash reports the app sent")
+  .action(() => call("GET", "/crashes"));
+
 await program.parseAsync();

@@ -1,41 +1,18 @@
-import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import { expect, launchEmulator, type RunningEmulator, test } from "./harness";
-
-interface Seen {
-  path: string;
-  headers: IncomingHttpHeaders;
-}
-
-const page = (title: string) =>
-  `<!doctype html><html><body><h1 id="title">${title}</h1>` +
-  '<a id="to-next" href="/next">next</a> <a id="to-redirect" href="/redirect">redirect</a> ' +
-  '<a id="to-away" href="/away">away</a></body></html>';
-
-/** A developer's front-end: plain pages, two redirects, and a record of every request. */
-function startFrontend(): Promise<{ server: Server; url: URL; seen: Seen[] }> {
-  const seen: Seen[] = [];
-  const server = createServer((request, response) => {
-    const path = request.url ?? "/";
-    seen.push({ path, headers: request.headers });
-    if (path === "/redirect") response.writeHead(302, { location: "/landed" }).end();
-    else if (path === "/away") response.writeHead(302, { location: "https://www.example.com/away" }).end();
-    else response.writeHead(200, { "content-type": "text/html; charset=utf-8" }).end(page(path));
-  });
-  return new Promise((resolve) =>
-    server.listen(0, "127.0.0.1", () => {
-      const { port } = server.address() as AddressInfo;
-      resolve({ server, url: new URL(`http://localhost:${port}`), seen });
-    }),
-  );
-}
+import {
+  expect,
+  launchEmulator,
+  type RecordingFrontend,
+  type RunningEmulator,
+  recordingFrontend,
+  test,
+} from "./harness";
 
 test.describe("another front-end", () => {
-  let frontend: Awaited<ReturnType<typeof startFrontend>>;
+  let frontend: RecordingFrontend;
   let phone: RunningEmulator;
 
   test.beforeAll(async () => {
-    frontend = await startFrontend();
+    frontend = await recordingFrontend();
     phone = await launchEmulator({ frontend: frontend.url });
     await expect.poll(async () => (await phone.control.status()).splash, { timeout: 15_000 }).toBe("gone");
   });
@@ -81,7 +58,7 @@ test.describe("another front-end", () => {
 });
 
 test("a front-end that does not answer shows the web view's own error page", async () => {
-  const closed = await startFrontend();
+  const closed = await recordingFrontend();
   closed.server.close();
   const phone = await launchEmulator({ frontend: closed.url });
   try {

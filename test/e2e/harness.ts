@@ -1,4 +1,6 @@
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { test as base, expect, type Frame } from "@playwright/test";
@@ -134,6 +136,40 @@ export async function restartApp(phone: RunningEmulator): Promise<void> {
 /** What the demo front-end in `frame` saw and sent, for the current document only. */
 export function traffic(frame: Frame): Promise<{ direction: string; channel: string; text: string }[]> {
   return frame.evaluate(() => window.tessarinPlayground.traffic());
+}
+
+export interface Seen {
+  path: string;
+  headers: IncomingHttpHeaders;
+}
+
+const page = (title: string) =>
+  `<!doctype html><html><body><h1 id="title">${title}</h1>` +
+  '<a id="to-next" href="/next">next</a> <a id="to-redirect" href="/redirect">redirect</a> ' +
+  '<a id="to-away" href="/away">away</a></body></html>';
+
+export interface RecordingFrontend {
+  server: Server;
+  url: URL;
+  seen: Seen[];
+}
+
+/** A developer's front-end: plain pages, two redirects, and a record of every request. */
+export function recordingFrontend(): Promise<RecordingFrontend> {
+  const seen: Seen[] = [];
+  const server = createServer((request, response) => {
+    const path = request.url ?? "/";
+    seen.push({ path, headers: request.headers });
+    if (path === "/redirect") response.writeHead(302, { location: "/landed" }).end();
+    else if (path === "/away") response.writeHead(302, { location: "https://www.example.com/away" }).end();
+    else response.writeHead(200, { "content-type": "text/html; charset=utf-8" }).end(page(path));
+  });
+  return new Promise((resolve) =>
+    server.listen(0, "127.0.0.1", () => {
+      const { port } = server.address() as AddressInfo;
+      resolve({ server, url: new URL(`http://localhost:${port}`), seen });
+    }),
+  );
 }
 
 export { expect };

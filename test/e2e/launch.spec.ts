@@ -2,6 +2,9 @@ import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { expect, restartApp, test } from "./harness";
 
+// Each test has a phone of its own, so they can run side by side.
+test.describe.configure({ mode: "parallel" });
+
 test("the first launch opens the onboarding page, the next launch the front-end's origin", async ({
   phone,
 }) => {

@@ -4,6 +4,7 @@ import type { FirebasePlatform } from "../../../src/platform/Firebase";
 import type { MessagingPlatform, RemoteMessage } from "../../../src/platform/Messaging";
 import { Emitter } from "../Emitter";
 import { host } from "../host";
+import type { ShellState } from "../ShellState";
 
 export function emulatorFirebase(): FirebasePlatform {
   let created = false;
@@ -31,11 +32,21 @@ export function emulatorMessaging(): MessagingPlatform {
   };
 }
 
-/** The events reach the host, where the control API shows them. */
-export const hostAnalytics: AnalyticsPlatform = {
-  logEvent: (name, parameters) => host("logAnalyticsEvent", name, parameters),
-};
+/** The events reach the host, where the control API lists them, and the phone's side panel. */
+export function hostAnalytics(shell: ShellState): AnalyticsPlatform {
+  return {
+    logEvent: async (name, parameters) => {
+      shell.record(`${name} ${JSON.stringify(parameters)}`);
+      await host("logAnalyticsEvent", name, parameters);
+    },
+  };
+}
 
-export const hostCrashReporter: CrashReporterPlatform = {
-  recordError: (record) => host("recordCrash", record),
-};
+export function hostCrashReporter(shell: ShellState): CrashReporterPlatform {
+  return {
+    recordError: async (record) => {
+      shell.record(`${record.fatal ? "치명적 오류" : "오류"}: ${record.error}`);
+      await host("recordCrash", record);
+    },
+  };
+}
