@@ -1,0 +1,102 @@
+import { describe, expect, it, vi } from "vitest";
+import type { AppLifecycleState } from "../../src/platform/AppLifecycle";
+import { emulatorUrlLauncher } from "./adapters/urlLauncher";
+import type { ServicesView } from "./protocol";
+import { ShellState } from "./ShellState";
+
+const services: ServicesView = {
+  connectivity: { kinds: ["wifi"] },
+  publishedConfig: {},
+  fetchMode: "ok",
+  packageInfo: {
+    appName: "테사린",
+    packageName: "com.ovrix.tessarinapp",
+    version: "1.0.0",
+    buildNumber: "1",
+  },
+};
+
+function runningShell() {
+  const process = { launch: vi.fn(), exit: vi.fn() };
+  const shell = new ShellState(services, process);
+  shell.started();
+  return { shell, process };
+}
+
+describe("the back key", () => {
+  it("goes to the newest handler only, and to the one before once the newest is cancelled", () => {
+    const { shell, process } = runningShell();
+    const first = vi.fn();
+    const second = vi.fn();
+    shell.onBackPressed(first);
+    const subscription = shell.onBackPressed(second);
+    shell.pressBack();
+    subscription.cancel();
+    shell.pressBack();
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 1]);
+    expect(process.exit).not.toHaveBeenCalled();
+  });
+
+  it("closes an app that handles no back press, as the system does", () => {
+    const { shell, process } = runningShell();
+    shell.pressBack();
+    expect(process.exit).toHaveBeenCalledOnce();
+  });
+
+  it("does nothing for an app in the background", () => {
+    const { shell, process } = runningShell();
+    const handler = vi.fn();
+    shell.onBackPressed(handler);
+    shell.pressHome();
+    shell.pressBack();
+    expect(handler).not.toHaveBeenCalled();
+    expect(process.exit).not.toHaveBeenCalled();
+  });
+});
+
+describe("home and the app icon", () => {
+  it("send the app through the lifecycle states of leaving and coming back", () => {
+    const { shell } = runningShell();
+    const states: AppLifecycleState[] = [];
+    shell.lifecycle.listen((state) => states.push(state));
+    shell.pressHome();
+    shell.tapAppIcon();
+    expect(states).toEqual(["inactive", "hidden", "paused", "hidden", "inactive", "resumed"]);
+    expect(shell.inForeground).toBe(true);
+  });
+
+  it("starts a stopped app from the icon", () => {
+    const process = { launch: vi.fn(), exit: vi.fn() };
+    new ShellState(services, process).tapAppIcon();
+    expect(process.launch).toHaveBeenCalledOnce();
+  });
+});
+
+describe("the other apps", () => {
+  it.each([
+    ["tel:0212345678", "전화"],
+    ["mailto:help@tessarin.kr", "메일"],
+    ["sms:0212345678", "메시지"],
+    ["market://details?id=com.ovrix.tessarinapp", "Play 스토어"],
+    ["intent://scan/#Intent;scheme=zxing;end", "Play 스토어"],
+    ["https://www.example.com/", "브라우저"],
+    ["HTTP://WWW.EXAMPLE.COM/", "브라우저"],
+  ])("%s opens in the %s app", async (url, app) => {
+    const { shell } = runningShell();
+    const launcher = emulatorUrlLauncher(shell);
+    expect(await launcher.canLaunch(url)).toBe(true);
+    expect(await launcher.launch(url, "platformDefault")).toBe(true);
+    expect(shell.outside).toEqual([{ app, url }]);
+  });
+
+  it.each(["kakaotalk://open", "javascript:alert(1)", "about:blank", "file:///etc/hosts"])(
+    "%s has no app to open it",
+    async (url) => {
+      const { shell } = runningShell();
+      const launcher = emulatorUrlLauncher(shell);
+      expect(await launcher.canLaunch(url)).toBe(false);
+      expect(await launcher.launch(url, "externalApplication")).toBe(false);
+      expect(shell.outside).toEqual([]);
+    },
+  );
+});

@@ -1,0 +1,73 @@
+import { describe, expect, it, vi } from "vitest";
+import { createControlApi } from "./ControlApi";
+import { ControlError } from "./ControlError";
+import type { Emulator } from "./Emulator";
+
+function emulatorStub() {
+  return {
+    sendFromFrontend: vi.fn(async (type: string, request: unknown) => ({ type, request, response: null })),
+    setConnectivity: vi.fn(),
+    setRemoteConfig: vi.fn(),
+    remoteConfig: vi.fn(() => ({ published: {}, fetch: "ok", activated: {} })),
+    install: vi.fn(async (version: string, dev: boolean) => ({ version, dev })),
+    status: vi.fn(async () => ({ bridgeConnected: true })),
+  };
+}
+
+async function call(stub: ReturnType<typeof emulatorStub>, method: string, path: string, body?: string) {
+  const app = createControlApi(stub as unknown as Emulator);
+  const response = await app.request(path, { method, body, headers: { "content-type": "application/json" } });
+  return { status: response.status, body: await response.json() };
+}
+
+describe("control API input", () => {
+  it.each([
+    ["POST", "/frontend/send", "{not json", "the body must be JSON"],
+    ["POST", "/frontend/send", '{"request":null}', "type"],
+    ["POST", "/frontend/send", '{"type":"getStorageValue","request":[1]}', "request"],
+    ["POST", "/connectivity", '{"kinds":["wifi","satellite"]}', "kinds"],
+    ["POST", "/connectivity", "{}", 'give either "kinds"'],
+    ["POST", "/connectivity", '{"kinds":["wifi"],"error":"x"}', 'give either "kinds"'],
+    ["POST", "/remote-config", '{"fetch":"later"}', "fetch"],
+    ["POST", "/remote-config", '{"values":{"app_min_version":9}}', "values"],
+    ["POST", "/version", '{"dev":true}', "version"],
+  ])("%s %s with %s is refused with 400", async (method, path, body, message) => {
+    const stub = emulatorStub();
+    const answer = await call(stub, method, path, body);
+    expect(answer.status).toBe(400);
+    expect(answer.body.error).toContain(message);
+    expect(stub.sendFromFrontend).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["/connectivity", '{"kinds":["mobile","none"]}', "setConnectivity", [{ kinds: ["mobile", "none"] }]],
+    ["/connectivity", '{"error":"down"}', "setConnectivity", [{ error: "down" }]],
+    ["/version", '{"version":"1.2.3"}', "install", ["1.2.3", false]],
+    ["/frontend/send", '{"type":"appInfo","request":null}', "sendFromFrontend", ["appInfo", null]],
+  ] as const)("POST %s with %s reaches the emulator", async (path, body, method, args) => {
+    const stub = emulatorStub();
+    const answer = await call(stub, "POST", path, body);
+    expect(answer.status).toBe(200);
+    expect(stub[method]).toHaveBeenCalledWith(...args);
+  });
+});
+
+describe("control API answers", () => {
+  it("answers unknown routes with 404 and a JSON message", async () => {
+    expect(await call(emulatorStub(), "GET", "/launch-rockets")).toEqual({
+      status: 404,
+      body: { error: "no such command: GET /launch-rockets" },
+    });
+  });
+
+  it.each([
+    [new ControlError(504, "the app did not answer"), 504],
+    [new ControlError(409, "no web view yet"), 409],
+    [new Error("the browser went away"), 500],
+  ])("turns %s into status %i with its message", async (error, status) => {
+    const stub = emulatorStub();
+    stub.sendFromFrontend.mockRejectedValue(error);
+    const answer = await call(stub, "POST", "/frontend/send", '{"type":"appInfo","request":null}');
+    expect(answer).toEqual({ status, body: { error: error.message } });
+  });
+});
