@@ -1,4 +1,6 @@
 import { bridgeNode } from "./bridgeNode";
+import { emulatorBridge } from "./emulatorBridge";
+import { emulatorStartup } from "./emulatorStartup";
 
 /** One figure of a benchmark, with the aim it is read against. */
 export interface BenchRow {
@@ -10,7 +12,7 @@ export interface BenchRow {
 
 export type Benchmark = () => Promise<BenchRow[]>;
 
-const benchmarks: Benchmark[] = [bridgeNode];
+const benchmarks: Benchmark[] = [bridgeNode, emulatorBridge, emulatorStartup];
 
 function formatValue(value: number): string {
   if (Number.isInteger(value)) return value.toLocaleString("en-US");

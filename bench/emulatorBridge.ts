@@ -1,0 +1,124 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { Emulator } from "../emulator/host/Emulator";
+import type { BenchRow } from "./run";
+
+const ROUND_TRIPS = 2_000;
+const IN_FLIGHT = 64;
+const ROUNDS = 5;
+
+/**
+ * A front-end that only drives its ports: the app's bridge port from "capturePort", and a raw echo port
+ * from the device page. Both carry the very same request text, sent by the very same page code.
+ */
+const benchPage = `<!doctype html><html><body><script>
+const ports = {};
+addEventListener("message", (message) => {
+  if (message.data === "capturePort") ports.app = message.ports[0];
+  if (message.data === "benchRawPort") ports.raw = message.ports[0];
+});
+const request = (n) => '{"id":"bench_' + n + '","createAt":1767100000000,"status":"CREATED","type":"getStorageValue",' +
+  '"eventType":"REQUEST","request":{"key":"greeting"},"response":null,"timeOut":60000,"platform":"WEB"}';
+let next = 0;
+window.bench = {
+  ready: () => ports.app !== undefined && ports.raw !== undefined,
+  // Seconds for count round trips with at most inFlight unanswered.
+  drive: (kind, count, inFlight) => new Promise((resolve) => {
+    const port = ports[kind];
+    let sent = 0;
+    let answered = 0;
+    const started = performance.now();
+    port.onmessage = () => {
+      answered += 1;
+      if (answered === count) resolve((performance.now() - started) / 1000);
+      else if (sent < count) { sent += 1; port.postMessage(request(next++)); }
+    };
+    while (sent < Math.min(inFlight, count)) { sent += 1; port.postMessage(request(next++)); }
+  }),
+};
+</script></body></html>`;
+
+declare global {
+  interface Window {
+    bench: { ready(): boolean; drive(kind: "app" | "raw", count: number, inFlight: number): Promise<number> };
+  }
+}
+
+function serveBenchPage(): Promise<{ url: URL; close: () => void }> {
+  const server = createServer((_request, response) => {
+    response.writeHead(200, { "content-type": "text/html; charset=utf-8" }).end(benchPage);
+  });
+  return new Promise((resolve) =>
+    server.listen(0, "127.0.0.1", () => {
+      const { port } = server.address() as AddressInfo;
+      resolve({ url: new URL(`http://localhost:${port}`), close: () => server.close() });
+    }),
+  );
+}
+
+type Costs = { app: number; raw: number };
+
+/** Seconds per round trip: the best of several rounds, the two kinds in turn so both see the same machine. */
+async function secondsPerRoundTrip(emulator: Emulator, inFlight: number): Promise<Costs> {
+  const frame = await emulator.webViewFrame();
+  const best: Costs = { app: Number.POSITIVE_INFINITY, raw: Number.POSITIVE_INFINITY };
+  for (let round = 0; round <= ROUNDS; round++) {
+    for (const kind of ["raw", "app"] as const) {
+      const seconds = await frame.evaluate(([which, count, most]) => window.bench.drive(which, count, most), [
+        kind,
+        ROUND_TRIPS,
+        inFlight,
+      ] as const);
+      if (round > 0) best[kind] = Math.min(best[kind], seconds / ROUND_TRIPS); // round 0 warms up
+    }
+  }
+  return best;
+}
+
+function rows(mode: string, cost: Costs): BenchRow[] {
+  return [
+    { name: `emulator: raw echo round trip, ${mode}`, value: cost.raw * 1e6, unit: "µs", aim: "reference" },
+    { name: `emulator: bridge round trip, ${mode}`, value: cost.app * 1e6, unit: "µs", aim: "" },
+    { name: `emulator: bridge / raw echo, ${mode}`, value: cost.app / cost.raw, unit: "×", aim: "≤ 1.2" },
+  ];
+}
+
+/**
+ * "getStorageValue" round trips from a page in the emulator's Chromium through the app's real channel,
+ * against a bare echo between the same two frames.
+ */
+export async function emulatorBridge(): Promise<BenchRow[]> {
+  const page = await serveBenchPage();
+  const dataDir = await mkdtemp(join(tmpdir(), "tessarin-bench-"));
+  const emulator = await Emulator.start({
+    dataDir,
+    reset: false,
+    headless: true,
+    frontend: page.url,
+    log: () => {},
+  });
+  try {
+    await emulator.page.waitForFunction(() => window.__tessarinDevice?.status().bridgeConnected, undefined, {
+      polling: 10,
+    });
+    await emulator.page.evaluate(() => {
+      const echo = new MessageChannel();
+      echo.port1.onmessage = (message) => echo.port1.postMessage(message.data);
+      document
+        .querySelector<HTMLIFrameElement>("iframe[data-webview]")
+        ?.contentWindow?.postMessage("benchRawPort", "*", [echo.port2]);
+    });
+    const frame = await emulator.webViewFrame();
+    await frame.waitForFunction(() => window.bench.ready());
+    const oneAtATime = await secondsPerRoundTrip(emulator, 1);
+    const pipelined = await secondsPerRoundTrip(emulator, IN_FLIGHT);
+    return [...rows("one at a time", oneAtATime), ...rows(`${IN_FLIGHT} in flight`, pipelined)];
+  } finally {
+    await emulator.close();
+    page.close();
+    await rm(dataDir, { recursive: true, force: true });
+  }
+}
