@@ -30,6 +30,7 @@ const trafficList = element<HTMLOListElement>("traffic");
 const connection = element<HTMLSpanElement>("connection");
 
 const seen: Traffic[] = [];
+const shownTraffic = 200;
 
 function show(traffic: Traffic): void {
   seen.push(traffic);
@@ -43,6 +44,8 @@ function show(traffic: Traffic): void {
   body.textContent = pretty(traffic.text);
   item.append(head, body);
   trafficList.prepend(item);
+  // A long session would otherwise make every message slower to show.
+  while (trafficList.childElementCount > shownTraffic) trafficList.lastElementChild?.remove();
   connection.textContent = bridge.connected ? "연결됨" : "연결 전";
   connection.className = bridge.connected ? "on" : "off";
 }

@@ -14,9 +14,19 @@ function emulatorStub() {
   };
 }
 
-async function call(stub: ReturnType<typeof emulatorStub>, method: string, path: string, body?: string) {
+async function call(
+  stub: ReturnType<typeof emulatorStub>,
+  method: string,
+  path: string,
+  body?: string,
+  headers: Record<string, string> = {},
+) {
   const app = createControlApi(stub as unknown as Emulator);
-  const response = await app.request(path, { method, body, headers: { "content-type": "application/json" } });
+  const response = await app.request(path, {
+    method,
+    body,
+    headers: { "content-type": "application/json", ...headers },
+  });
   return { status: response.status, body: await response.json() };
 }
 
@@ -49,6 +59,24 @@ describe("control API input", () => {
     const answer = await call(stub, "POST", path, body);
     expect(answer.status).toBe(200);
     expect(stub[method]).toHaveBeenCalledWith(...args);
+  });
+});
+
+describe("control API callers", () => {
+  it.each<Record<string, string>>([
+    { origin: "http://localhost:5173" },
+    { origin: "null" },
+    { host: "evil.example:4000" },
+  ])("refuses a request from a web page or another host name (%o)", async (headers) => {
+    const stub = emulatorStub();
+    const answer = await call(stub, "POST", "/frontend/send", '{"type":"appInfo","request":null}', headers);
+    expect(answer.status).toBe(403);
+    expect(stub.sendFromFrontend).not.toHaveBeenCalled();
+  });
+
+  it("answers a local program at 127.0.0.1", async () => {
+    const answer = await call(emulatorStub(), "GET", "/status", undefined, { host: "127.0.0.1:4000" });
+    expect(answer).toEqual({ status: 200, body: { bridgeConnected: true } });
   });
 });
 

@@ -58,6 +58,17 @@ async function body<T>(c: Context, schema: z.ZodType<T>): Promise<T> {
 export function createControlApi(emulator: Emulator): Hono {
   const app = new Hono();
 
+  // Only programs on this machine: a web page (which names its origin) or a page reaching us through a
+  // rebound name (another Host) could otherwise play the phone, the front-end iframe included.
+  app.use(async (c, next) => {
+    if (c.req.header("origin") !== undefined)
+      throw new ControlError(403, "the control API answers programs on this machine, not web pages");
+    const host = c.req.header("host");
+    if (host !== undefined && !/^(127\.0\.0\.1|localhost)(:\d+)?$/.test(host))
+      throw new ControlError(403, `the control API answers at 127.0.0.1 only, not at ${host}`);
+    await next();
+  });
+
   app.get("/status", async (c) => c.json(await emulator.status()));
   app.post("/frontend/send", async (c) => {
     const { type, request } = await body(c, sendSchema);

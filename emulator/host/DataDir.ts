@@ -1,5 +1,5 @@
 import { randomBytes } from "node:crypto";
-import { mkdir, readFile, rm } from "node:fs/promises";
+import { mkdir, readdir, readFile, rm } from "node:fs/promises";
 import { homedir } from "node:os";
 import { join } from "node:path";
 import writeFileAtomic from "write-file-atomic";
@@ -19,6 +19,17 @@ const deviceFileSchema = z.object({
 });
 export type DeviceFile = z.infer<typeof deviceFileSchema>;
 
+const ownFiles = new Set(["store.json", "device.json", "control.json"]);
+
+function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === "EPERM";
+  }
+}
+
 export function defaultDataDir(): string {
   return join(process.env.XDG_CACHE_HOME ?? join(homedir(), ".cache"), "tessarin-emulator");
 }
@@ -28,8 +39,14 @@ export class DataDir {
   private constructor(readonly root: string) {}
 
   static async open(root: string, reset: boolean): Promise<DataDir> {
-    if (reset) await rm(root, { recursive: true, force: true });
     await mkdir(root, { recursive: true });
+    const running = await DataDir.readControl(root);
+    if (running !== null && running.pid !== process.pid && isAlive(running.pid))
+      throw new Error(`An emulator (process ${running.pid}) already runs with the data directory ${root}.`);
+    // Only the emulator's own files go: the directory is the user's choice and may hold anything else.
+    if (reset)
+      for (const name of await readdir(root))
+        if (ownFiles.has(name) || name.startsWith("store.json.")) await rm(join(root, name), { force: true });
     return new DataDir(root);
   }
 
@@ -37,7 +54,7 @@ export class DataDir {
     return join(this.root, "store.json");
   }
 
-  get controlFile(): string {
+  private get controlFile(): string {
     return join(this.root, "control.json");
   }
 
