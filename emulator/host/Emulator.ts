@@ -38,7 +38,9 @@ export interface EmulatorStatus extends DeviceStatus {
 
 /** The page's answer must come within this time. */
 const frontendAnswerTimeoutMs = 10_000;
-const windowSize = { width: 1000, height: 960 };
+/** The phone and its side panel; a window adds the browser's own bars above. */
+const viewportSize = { width: 1000, height: 960 };
+const windowSize = { width: viewportSize.width, height: viewportSize.height + 100 };
 const dist = fileURLToPath(new URL("../../dist", import.meta.url));
 
 function isLoopbackHttp(url: URL): boolean {
@@ -108,7 +110,7 @@ export class Emulator {
     const headless = options.headless || !canShowWindow();
     const browser = await launchChromium(headless, windowSize);
     const context = await browser.newContext({
-      viewport: headless ? windowSize : null,
+      viewport: headless ? viewportSize : null,
       geolocation: { latitude: 37.5665, longitude: 126.978 },
     });
     const page = await context.newPage();
