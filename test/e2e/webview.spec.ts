@@ -57,6 +57,30 @@ for (const { opener, how, closer } of popups) {
   });
 }
 
+const permissions = [
+  {
+    what: "the camera",
+    ask: () =>
+      navigator.mediaDevices
+        .getUserMedia({ video: true })
+        .then((stream) => stream.getVideoTracks().length > 0),
+  },
+  {
+    what: "the position",
+    ask: () =>
+      new Promise<boolean>((resolve, reject) =>
+        navigator.geolocation.getCurrentPosition((position) => resolve(position.coords.latitude > 0), reject),
+      ),
+  },
+];
+
+for (const { what, ask } of permissions) {
+  test(`the page gets ${what} once the app grants it`, async () => {
+    const frame = await phone().frontend();
+    expect(await frame.evaluate(ask)).toBe(true);
+  });
+}
+
 test("the front-end cannot call the native services", async () => {
   const frame = await phone().frontend();
   const outcome = await frame.evaluate(() =>

@@ -1,0 +1,87 @@
+import { type ChildProcess, execFile, spawn } from "node:child_process";
+import { existsSync } from "node:fs";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { expect, test } from "./harness";
+
+const root = new URL("../..", import.meta.url).pathname;
+const tsx = join(root, "node_modules", ".bin", "tsx");
+
+let dataDir: string;
+let emulator: ChildProcess;
+
+/** `npm run emu -- …` against the emulator of this file; resolves with its exit code and its JSON. */
+function emu(...args: string[]): Promise<{ code: number; answer: unknown }> {
+  return new Promise((resolve) => {
+    execFile(tsx, ["emulator/host/cli.ts", "--data", dataDir, ...args], { cwd: root }, (error, stdout) => {
+      resolve({ code: error === null ? 0 : Number(error.code), answer: JSON.parse(stdout) });
+    });
+  });
+}
+
+test.beforeAll(async () => {
+  dataDir = await mkdtemp(join(tmpdir(), "tessarin-cli-"));
+  emulator = spawn(tsx, ["emulator/host/main.ts", "--headless", "--data", dataDir], { cwd: root });
+  const control = await new Promise<string>((resolve, reject) => {
+    emulator.stdout?.on("data", (chunk: Buffer) => {
+      const line = /^control: (http:\/\/127\.0\.0\.1:\d+)$/m.exec(chunk.toString());
+      if (line?.[1] !== undefined) resolve(line[1]);
+    });
+    emulator.once("exit", (code) => reject(new Error(`npm start ended with ${code}`)));
+  });
+  expect(control).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+});
+
+test.afterAll(async () => {
+  if (emulator.exitCode === null) emulator.kill("SIGKILL");
+  await rm(dataDir, { recursive: true, force: true });
+});
+
+test("npm start prints its control address and the app's bridge connects", async () => {
+  await expect
+    .poll(async () => ((await emu("status")).answer as { bridgeConnected: boolean }).bridgeConnected, {
+      timeout: 15_000,
+    })
+    .toBe(true);
+});
+
+const commands = [
+  {
+    args: ["send", "setStorageValue", '{"key":"k","value":1}'],
+    code: 0,
+    answer: { response: { success: true } },
+  },
+  {
+    args: ["send", "getStorageValue", "{not json"],
+    code: 1,
+    answer: { error: expect.stringContaining("not JSON") },
+  },
+  { args: ["net", "wifi,satellite"], code: 1, answer: { error: expect.stringContaining("kinds") } },
+  { args: ["config", "fail"], code: 0, answer: { fetch: "fail" } },
+  {
+    args: ["config", "app_min_version"],
+    code: 1,
+    answer: { error: expect.stringContaining("give a value") },
+  },
+  { args: ["events"], code: 0, answer: [] },
+];
+
+for (const { args, code, answer } of commands) {
+  test(`emu ${args.join(" ")} answers JSON and exits with ${code}`, async () => {
+    const result = await emu(...args);
+    expect(result.code).toBe(code);
+    expect(result.answer).toMatchObject(answer);
+  });
+}
+
+test("SIGTERM ends the emulator and its control address", async () => {
+  const ended = new Promise<number | null>((resolve) => emulator.once("exit", resolve));
+  emulator.kill("SIGTERM");
+  expect(await ended).toBe(0);
+  expect(existsSync(join(dataDir, "control.json"))).toBe(false);
+  expect(await emu("status")).toMatchObject({
+    code: 1,
+    answer: { error: expect.stringContaining("no emulator") },
+  });
+});
