@@ -1,39 +1,11 @@
 // The one test command: sets the machine up when it can, runs unit, component and end-to-end
 // tests, and closes with one plain line "N passed, N failed".
-// Plain JavaScript on purpose: it must run before the npm packages are installed.
-import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync } from "node:fs";
-import { delimiter, join } from "node:path";
+import { join } from "node:path";
+import { bin, root, run, setUp } from "./setup.mjs";
 
-const root = new URL("..", import.meta.url).pathname;
 const tmp = join(root, ".tmp");
 mkdirSync(tmp, { recursive: true });
-
-function run(command, args, options = {}) {
-  return spawnSync(command, args, { cwd: root, stdio: "inherit", ...options });
-}
-
-function onPath(name) {
-  return (process.env.PATH ?? "").split(delimiter).some((dir) => existsSync(join(dir, name)));
-}
-
-function setUp() {
-  if (!existsSync(join(root, "node_modules", ".package-lock.json"))) {
-    console.log("Installing npm packages (npm ci)…");
-    if (run("npm", ["ci", "--no-audit", "--no-fund"]).status !== 0) process.exit(1);
-  }
-  if (process.env.TESSARIN_CHROMIUM || onPath("chromium")) return;
-  if (process.getuid?.() === 0 && onPath("apt-get")) {
-    console.log("Installing Debian's chromium…");
-    const env = { ...process.env, DEBIAN_FRONTEND: "noninteractive" };
-    run("apt-get", ["update"], { env });
-    if (run("apt-get", ["install", "-y", "chromium"], { env }).status === 0) return;
-  }
-  console.error(
-    "Chromium not found. Install it with `sudo apt-get install chromium`, or set TESSARIN_CHROMIUM to its path.",
-  );
-  process.exit(1);
-}
 
 function countVitest(file) {
   if (!existsSync(file)) return { passed: 0, failed: 1 };
@@ -53,7 +25,6 @@ function countPlaywright(file) {
 setUp();
 const vitestReport = join(tmp, "vitest.json");
 const playwrightReport = join(tmp, "playwright.json");
-const bin = (name) => join(root, "node_modules", ".bin", name);
 
 run(bin("vitest"), ["run", "--reporter=default", "--reporter=json", `--outputFile.json=${vitestReport}`]);
 const build = run(bin("vite"), ["build", "--logLevel", "warn"]);

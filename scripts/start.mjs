@@ -1,0 +1,13 @@
+// `npm start`: gets the machine ready, builds the device page and the demo front-end, runs the emulator.
+import { spawn } from "node:child_process";
+import { bin, root, run, setUp } from "./setup.mjs";
+
+setUp();
+if (run(bin("vite"), ["build", "--logLevel", "warn"]).status !== 0) process.exit(1);
+const host = spawn(bin("tsx"), ["emulator/host/main.ts", ...process.argv.slice(2)], {
+  cwd: root,
+  stdio: "inherit",
+});
+// The host ends Chromium and its servers on these signals; it must hear them whoever they were sent to.
+for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => host.kill(signal));
+host.on("exit", (code) => process.exit(code ?? 1));
