@@ -38,43 +38,43 @@ export interface BaseDto {
 /** A record class, as declared by the sender of an event for its response. */
 export type RecordKind<Record extends BaseDto> = abstract new (...args: never[]) => Record;
 
-type Decoder = (json: JsonObject) => BaseDto;
+type Decoder = { fromJson(json: JsonObject): BaseDto };
 
 // One record kind serves both the "request" and the "response" member of a type.
 const decoders = new Map<string, Decoder>([
-  [EventType.showGallery, (json) => ShowGalleryResponseDto.fromJson(json)],
-  [EventType.pickImageFromGallery, (json) => ShowGalleryResponseDto.fromJson(json)],
-  [EventType.pickFile, (json) => ShowGalleryResponseDto.fromJson(json)],
-  [EventType.linkOpen, (json) => LinkOpenRequestDto.fromJson(json)],
-  [EventType.getLocation, (json) => LocationResponseDto.fromJson(json)],
-  [EventType.shareText, (json) => ShareTextRequestDto.fromJson(json)],
-  [EventType.backKey, (json) => BackKeyResponseDto.fromJson(json)],
-  [EventType.signInWithApple, (json) => SignInWithAppleRequestDto.fromJson(json)],
-  [EventType.showSetting, (json) => ShowSettingRequestDto.fromJson(json)],
-  [EventType.isOnPushAlarm, (json) => IsOnPushAlarmRequestDto.fromJson(json)],
-  [EventType.isOnGalleryPermission, (json) => IsOnGalleryPermissionRequestDto.fromJson(json)],
-  [EventType.isOnLocationPermission, (json) => IsOnLocationPermissionRequestDto.fromJson(json)],
-  [EventType.getDeviceInfo, (json) => GetDeviceInfoRequestDto.fromJson(json)],
-  [EventType.requestNotificationPermission, (json) => RequestNotificationPermissionDto.fromJson(json)],
-  [EventType.requestGalleryPermission, (json) => RequestGalleryPermissionDto.fromJson(json)],
-  [EventType.requestLocationPermission, (json) => RequestLocationPermissionDto.fromJson(json)],
-  [EventType.makePhoneCall, (json) => MakePhoneCallRequestDto.fromJson(json)],
-  [EventType.navigateToCultureDetail, (json) => DeepLinkNavigationRequestDto.fromJson(json)],
-  [EventType.pushNotification, (json) => PushNotificationRequestDto.fromJson(json)],
-  [EventType.copyToClipboard, (json) => CopyToClipboardRequestDto.fromJson(json)],
-  [EventType.sendFcmToken, (json) => SendFcmTokenRequestDto.fromJson(json)],
-  [EventType.setStorageValue, (json) => SetStorageValueRequestDto.fromJson(json)],
-  [EventType.getStorageValue, (json) => GetStorageValueRequestDto.fromJson(json)],
-  [EventType.logout, (json) => LogoutRequestDto.fromJson(json)],
-  [EventType.appInfo, (json) => AppInfoRequestDto.fromJson(json)],
-  [EventType.goback, (json) => GobackRequestDto.fromJson(json)],
-  [EventType.appResume, (json) => AppResumeRequestDto.fromJson(json)],
+  [EventType.showGallery, ShowGalleryResponseDto],
+  [EventType.pickImageFromGallery, ShowGalleryResponseDto],
+  [EventType.pickFile, ShowGalleryResponseDto],
+  [EventType.linkOpen, LinkOpenRequestDto],
+  [EventType.getLocation, LocationResponseDto],
+  [EventType.shareText, ShareTextRequestDto],
+  [EventType.backKey, BackKeyResponseDto],
+  [EventType.signInWithApple, SignInWithAppleRequestDto],
+  [EventType.showSetting, ShowSettingRequestDto],
+  [EventType.isOnPushAlarm, IsOnPushAlarmRequestDto],
+  [EventType.isOnGalleryPermission, IsOnGalleryPermissionRequestDto],
+  [EventType.isOnLocationPermission, IsOnLocationPermissionRequestDto],
+  [EventType.getDeviceInfo, GetDeviceInfoRequestDto],
+  [EventType.requestNotificationPermission, RequestNotificationPermissionDto],
+  [EventType.requestGalleryPermission, RequestGalleryPermissionDto],
+  [EventType.requestLocationPermission, RequestLocationPermissionDto],
+  [EventType.makePhoneCall, MakePhoneCallRequestDto],
+  [EventType.navigateToCultureDetail, DeepLinkNavigationRequestDto],
+  [EventType.pushNotification, PushNotificationRequestDto],
+  [EventType.copyToClipboard, CopyToClipboardRequestDto],
+  [EventType.sendFcmToken, SendFcmTokenRequestDto],
+  [EventType.setStorageValue, SetStorageValueRequestDto],
+  [EventType.getStorageValue, GetStorageValueRequestDto],
+  [EventType.logout, LogoutRequestDto],
+  [EventType.appInfo, AppInfoRequestDto],
+  [EventType.goback, GobackRequestDto],
+  [EventType.appResume, AppResumeRequestDto],
 ]);
 
 export const BaseDto = {
   /** The record of `type` decoded from the page's JSON object; a type it does not know gives an `EmptyDto`. */
   create(type: string, json: JsonObject): BaseDto {
     const decoder = decoders.get(type);
-    return decoder === undefined ? new EmptyDto() : decoder(json);
+    return decoder === undefined ? new EmptyDto() : decoder.fromJson(json);
   },
 };
