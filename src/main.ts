@@ -7,22 +7,11 @@ import {
   _onForegroundNotificationTap,
 } from "./app/notificationCallbacks";
 import { type AppConfig, installConfig } from "./config/AppConfig";
-import type { NotificationChannel } from "./platform/LocalNotifications";
 import { installPlatform, type Platform, platform } from "./platform/Platform";
+import { highImportanceChannel } from "./services/LocalNotificationDisplay";
 import { addPostFrameCallback } from "./toolkit/frame";
 import { CrashUtils } from "./utils/CrashUtils";
 import { PayloadManager } from "./utils/PayloadManager";
-
-const highImportanceChannel: NotificationChannel = {
-  id: "high_importance_channel",
-  name: "High Importance Notifications",
-  description: "테사린 중요 알림",
-  importance: "high",
-  showBadge: true,
-  playSound: true,
-  enableVibration: true,
-  enableLights: false,
-};
 
 /** Process entry: the platform first, then the services, then the root. */
 export async function main(

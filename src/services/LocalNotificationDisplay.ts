@@ -1,11 +1,23 @@
-import type { NotificationDetails } from "../platform/LocalNotifications";
+import type { NotificationChannel, NotificationDetails } from "../platform/LocalNotifications";
 import type { RemoteMessage } from "../platform/Messaging";
 import { platform } from "../platform/Platform";
 
+/** The channel start-up creates; every push message is shown on it. */
+export const highImportanceChannel: NotificationChannel = {
+  id: "high_importance_channel",
+  name: "High Importance Notifications",
+  description: "테사린 중요 알림",
+  importance: "high",
+  showBadge: true,
+  playSound: true,
+  enableVibration: true,
+  enableLights: false,
+};
+
 const details: NotificationDetails = {
-  channelId: "high_importance_channel",
-  channelName: "High Importance Notifications",
-  channelDescription: "테사린 중요 알림",
+  channelId: highImportanceChannel.id,
+  channelName: highImportanceChannel.name,
+  channelDescription: highImportanceChannel.description,
   importance: 4,
   priority: 1,
   audioUsage: 5,
