@@ -10,7 +10,7 @@ export interface BenchRow {
   aim: string;
 }
 
-export type Benchmark = () => Promise<BenchRow[]>;
+type Benchmark = () => Promise<BenchRow[]>;
 
 const benchmarks: Benchmark[] = [bridgeNode, emulatorBridge, emulatorStartup];
 

@@ -5,7 +5,7 @@ import { BaseDto, type RecordKind } from "./BaseDto";
 import { decode, isJsonObject } from "./decode";
 
 /** The runtime word of every native event, in its `platform` and, lower-cased, in its id. */
-export const NATIVE_PLATFORM = "NATIVE";
+const NATIVE_PLATFORM = "NATIVE";
 
 const NATIVE_TIME_OUT = 60_000;
 

@@ -29,5 +29,3 @@ export const EventType = {
   appResume: "appResume",
   navigateToCultureDetail: "navigateToCultureDetail",
 } as const;
-
-export type EventType = (typeof EventType)[keyof typeof EventType];
