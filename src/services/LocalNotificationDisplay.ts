@@ -40,12 +40,7 @@ function notificationIdOf(message: RemoteMessage): number {
 }
 
 function payloadOf(data: Record<string, string>): string {
-  if (Object.keys(data).length === 0) return "";
-  try {
-    return JSON.stringify(data);
-  } catch {
-    return "";
-  }
+  return Object.keys(data).length === 0 ? "" : JSON.stringify(data);
 }
 
 /** Shows a push message as a local notification whose payload is its data map as JSON text. */
