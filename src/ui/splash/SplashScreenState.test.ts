@@ -4,11 +4,11 @@ import { FakeCrashReporter } from "../../../test/fakes/FakeCrashReporter";
 import { FakePackageInfo } from "../../../test/fakes/FakePackageInfo";
 import { FakeRemoteConfig } from "../../../test/fakes/FakeRemoteConfig";
 import { FakeSystemUi } from "../../../test/fakes/FakeSystemUi";
+import { FakeUrlLauncher } from "../../../test/fakes/FakeUrlLauncher";
 import { installFakePlatform } from "../../../test/fakes/fakePlatform";
 import { installConfig } from "../../config/AppConfig";
 import { production } from "../../config/production";
 import type { ConnectivityKind } from "../../platform/Device";
-import type { LaunchMode, UrlLauncherPlatform } from "../../platform/UrlLauncher";
 import { Registry } from "../../toolkit/Registry";
 import { DialogUtils } from "../../utils/DialogUtils";
 import { SplashScreenState } from "./SplashScreenState";
@@ -16,23 +16,11 @@ import { SplashScreenState } from "./SplashScreenState";
 const market = "market://details?id=com.ovrix.tessarinapp";
 const webStore = "https://play.google.com/store/apps/details?id=com.ovrix.tessarinapp";
 
-class StoreLauncher implements UrlLauncherPlatform {
-  readonly launched: { url: string; mode: LaunchMode }[] = [];
-  constructor(private readonly openable: (url: string) => boolean) {}
-  async canLaunch(url: string): Promise<boolean> {
-    return this.openable(url);
-  }
-  async launch(url: string, mode: LaunchMode): Promise<boolean> {
-    this.launched.push({ url, mode });
-    return true;
-  }
-}
-
 describe("SplashScreenState", () => {
   let connectivity: FakeConnectivity;
   let remoteConfig: FakeRemoteConfig;
   let systemUi: FakeSystemUi;
-  let launcher: StoreLauncher;
+  let launcher: FakeUrlLauncher;
   let networkDialogs: { onExit: () => void; onRetry: () => void }[];
   let updateDialogs: (() => void)[];
 
@@ -40,7 +28,7 @@ describe("SplashScreenState", () => {
     connectivity = new FakeConnectivity(["wifi"]);
     remoteConfig = new FakeRemoteConfig({ app_min_version: minVersion });
     systemUi = new FakeSystemUi();
-    launcher = new StoreLauncher(() => true);
+    launcher = new FakeUrlLauncher();
     installFakePlatform({
       connectivity,
       remoteConfig,
@@ -194,7 +182,7 @@ describe("SplashScreenState", () => {
       ["the web store when the store app cannot", (url: string) => url === webStore, [webStore]],
       ["nothing when neither can open", () => false, []],
     ])("opens %s", async (_label, openable, expected) => {
-      launcher = new StoreLauncher(openable);
+      launcher = new FakeUrlLauncher(openable);
       installFakePlatform({ urlLauncher: launcher, systemUi });
       await new SplashScreenState()._openAppStore();
       expect(launcher.launched.map(({ url }) => url)).toEqual(expected);
