@@ -65,9 +65,7 @@ export class Event<Req extends BaseDto = BaseDto, Res extends BaseDto = BaseDto>
   readonly timeOut: number;
   readonly platform: string;
   readonly callback: EventCallback<Req, Res>;
-  /** True for a request that the page started; it goes back to the page with its answer filled in. */
-  readonly fromPage: boolean;
-  /** The record kind that the sender declared for the answer; any kind for page requests. */
+  /** The record kind that the sender declared for the answer; null for a page request, which takes any. */
   private readonly _responseKind: RecordKind<Res> | null;
 
   /** A native event, waiting for the page's answer of `responseKind` once sent. */
@@ -83,7 +81,6 @@ export class Event<Req extends BaseDto = BaseDto, Res extends BaseDto = BaseDto>
     this.timeOut = NATIVE_TIME_OUT;
     this.platform = NATIVE_PLATFORM;
     this.callback = callback;
-    this.fromPage = false;
     this._responseKind = responseKind;
   }
 
@@ -103,9 +100,13 @@ export class Event<Req extends BaseDto = BaseDto, Res extends BaseDto = BaseDto>
       timeOut: wire.timeOut,
       platform: wire.platform,
       callback: emptyCallback,
-      fromPage: true,
       _responseKind: null,
     });
+  }
+
+  /** True for a request that the page started; it goes back to the page with its answer filled in. */
+  get fromPage(): boolean {
+    return this._responseKind === null;
   }
 
   toJson(): JsonObject {
