@@ -40,17 +40,9 @@ type BridgeAttempt = "connected" | "pageNotReady" | "failed";
 
 type InitialRequest = NonNullable<WebViewProps["initialRequest"]>;
 
-function schemeOf(url: string): string | null {
+function parseUrl(url: string): URL | null {
   try {
-    return new URL(url).protocol.slice(0, -1);
-  } catch {
-    return null;
-  }
-}
-
-function hostOf(url: string): string | null {
-  try {
-    return new URL(url).hostname;
+    return new URL(url);
   } catch {
     return null;
   }
@@ -148,8 +140,9 @@ export class WebviewScreenState extends StateHolder implements AppLifecycleObser
 
   /** True: the app has dealt with the URL and the web view must not load it. */
   async _handleUrl(url: string): Promise<boolean> {
-    const scheme = schemeOf(url);
-    if (scheme === null) return true;
+    const parsed = parseUrl(url);
+    if (parsed === null) return true;
+    const scheme = parsed.protocol.slice(0, -1);
     try {
       if (this._isExternalScheme(scheme)) {
         await this._launchIfPossible(url, "platformDefault");
@@ -195,9 +188,9 @@ export class WebviewScreenState extends StateHolder implements AppLifecycleObser
       hideCloseButton,
       callbacks: {
         onLoadStart: (url) => {
-          const host = hostOf(url);
+          const host = parseUrl(url)?.hostname;
           // An identity check must run to its end, so the user may no longer close it halfway.
-          if (host !== null && identityCheckHosts.includes(host)) hideCloseButton.value = true;
+          if (host !== undefined && identityCheckHosts.includes(host)) hideCloseButton.value = true;
         },
         onCloseWindow: () => context.navigator.pop(),
       },
