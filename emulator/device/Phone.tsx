@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from "react";
 import type { SystemBarStyle } from "../../src/platform/SystemUi";
 import { useStateHolder } from "../../src/toolkit/StateHolder";
 import { navigationBarHeight, screenSize, statusBarHeight } from "./phoneMetrics";
-import type { ServicesView } from "./protocol";
+import type { Connectivity, ServicesView } from "./protocol";
 import type { ShellState } from "./ShellState";
 
 function iconColour(brightness: "dark" | "light" | undefined): string {
@@ -29,7 +29,7 @@ const kindNames: Record<string, string> = {
   none: "연결 없음",
 };
 
-function networkText(connectivity: ServicesView["connectivity"]): string {
+function networkText(connectivity: Connectivity): string {
   if ("error" in connectivity) return `오류: ${connectivity.error}`;
   if (connectivity.kinds.length === 0) return "연결 없음";
   return connectivity.kinds.map((kind) => kindNames[kind] ?? kind).join(", ");

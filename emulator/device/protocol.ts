@@ -8,11 +8,17 @@ export const hostBinding = "__tessarinHost";
 /** Name of the binding through which a web view's page script reports what the host cannot see. */
 export const webViewBinding = "__tessarinWebView";
 
+/** The connection kinds the device reports, or the error its connectivity service fails with. */
+export type Connectivity = { kinds: ConnectivityKind[] } | { error: string };
+
+/** How the emulated remote config server answers fetches. */
+export type FetchMode = "ok" | "fail" | "timeout";
+
 /** The emulator's settings of the device and cloud services, as the phone's side panel shows them. */
 export interface ServicesView {
-  connectivity: { kinds: ConnectivityKind[] } | { error: string };
+  connectivity: Connectivity;
   publishedConfig: Record<string, string>;
-  fetchMode: "ok" | "fail" | "timeout";
+  fetchMode: FetchMode;
   packageInfo: PackageInfo;
 }
 

@@ -1,8 +1,8 @@
 import { type Context, Hono } from "hono";
 import { z } from "zod";
 import type { Json } from "../../src/platform/Json";
+import type { Connectivity } from "../device/protocol";
 import { ControlError } from "./ControlError";
-import type { Connectivity } from "./DeviceState";
 import type { Emulator } from "./Emulator";
 
 const jsonValue: z.ZodType<Json> = z.lazy(() =>

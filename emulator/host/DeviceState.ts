@@ -1,6 +1,6 @@
 import type { CrashRecord } from "../../src/platform/CrashReporter";
-import type { ConnectivityKind, PackageInfo } from "../../src/platform/Device";
-import type { ServicesView } from "../device/protocol";
+import type { PackageInfo } from "../../src/platform/Device";
+import type { Connectivity, FetchMode, ServicesView } from "../device/protocol";
 import type { DeviceFile } from "./DataDir";
 
 /** The newest app log lines kept for the control API; older ones are dropped. */
@@ -11,11 +11,6 @@ export interface AnalyticsEvent {
   name: string;
   parameters: Record<string, string>;
 }
-
-export type FetchMode = "ok" | "fail" | "timeout";
-
-/** The connection kinds the device reports, or the error its connectivity service fails with. */
-export type Connectivity = { kinds: ConnectivityKind[] } | { error: string };
 
 /**
  * What outlives the app's process (a load of the device page): the device's facts, kept on disk, and the
