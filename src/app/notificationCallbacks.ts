@@ -6,7 +6,7 @@ import { PayloadManager } from "../utils/PayloadManager";
 
 // The push and notification callbacks that start-up registers with the platform.
 
-export async function _showBackgroundNotification(message: RemoteMessage): Promise<void> {
+async function _showBackgroundNotification(message: RemoteMessage): Promise<void> {
   try {
     await showLocalNotification(message);
   } catch (error) {
