@@ -6,14 +6,12 @@ interface Route {
   readonly key: number;
   readonly builder: () => ReactNode;
   readonly barrierDismissible: boolean;
-  readonly barrierColor: string;
   readonly complete: (result: unknown) => void;
 }
 
 export interface DialogOptions {
   /** Whether a tap outside the dialog closes it. */
   barrierDismissible?: boolean;
-  barrierColor?: string;
 }
 
 /** The root route stack: dialogs and popups above the screens, the back key's first target. */
@@ -34,7 +32,6 @@ export class Navigator extends StateHolder {
           key: this.nextKey++,
           builder,
           barrierDismissible: options.barrierDismissible ?? true,
-          barrierColor: options.barrierColor ?? "rgba(0,0,0,0.54)",
           complete: (result) => resolve(result as T | undefined),
         },
       ];
@@ -78,7 +75,7 @@ export function NavigatorOverlay({ navigator }: { navigator: Navigator }) {
       {navigator.stack.map((route) => (
         <View key={route.key} style={StyleSheet.absoluteFill} testID="dialog-route">
           <Pressable
-            style={[StyleSheet.absoluteFill, { backgroundColor: route.barrierColor }]}
+            style={[StyleSheet.absoluteFill, styles.barrier]}
             testID="dialog-barrier"
             onPress={() => {
               if (route.barrierDismissible && navigator.stack.at(-1) === route) navigator.pop();
@@ -94,6 +91,7 @@ export function NavigatorOverlay({ navigator }: { navigator: Navigator }) {
 }
 
 const styles = StyleSheet.create({
+  barrier: { backgroundColor: "rgba(0,0,0,0.54)" },
   // Spelled out: react-native-web has no `StyleSheet.absoluteFillObject`.
   centre: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0, justifyContent: "center" },
 });
