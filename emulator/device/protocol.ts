@@ -8,6 +8,17 @@ export const hostBinding = "__tessarinHost";
 /** Name of the binding through which a web view's page script reports what the host cannot see. */
 export const webViewBinding = "__tessarinWebView";
 
+/** Every connection kind a device may report, for the emulator's settings. */
+export const connectivityKinds = [
+  "wifi",
+  "mobile",
+  "ethernet",
+  "vpn",
+  "bluetooth",
+  "other",
+  "none",
+] as const satisfies readonly ConnectivityKind[];
+
 /** The connection kinds the device reports, or the error its connectivity service fails with. */
 export type Connectivity = { kinds: ConnectivityKind[] } | { error: string };
 

@@ -1,7 +1,7 @@
 import { type Context, Hono } from "hono";
 import { z } from "zod";
 import type { Json } from "../../src/platform/Json";
-import type { Connectivity } from "../device/protocol";
+import { type Connectivity, connectivityKinds } from "../device/protocol";
 import { ControlError } from "./ControlError";
 import type { Emulator } from "./Emulator";
 
@@ -16,7 +16,7 @@ const jsonValue: z.ZodType<Json> = z.lazy(() =>
   ]),
 );
 
-const connectivityKind = z.enum(["wifi", "mobile", "ethernet", "vpn", "bluetooth", "other", "none"]);
+const connectivityKind = z.enum(connectivityKinds);
 
 const connectivitySchema = z
   .object({ kinds: z.array(connectivityKind).optional(), error: z.string().min(1).optional() })

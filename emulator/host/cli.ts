@@ -1,4 +1,5 @@
 import { Command } from "commander";
+import { connectivityKinds } from "../device/protocol";
 import { DataDir, defaultDataDir } from "./DataDir";
 
 /** Every answer is JSON on stdout; a failure also sets a non-zero exit code. */
@@ -86,12 +87,10 @@ program
   .description("starts the app's process anew (a cold start, the store kept)")
   .action(() => call("POST", "/launch"));
 
-const connectionKinds = ["wifi", "mobile", "ethernet", "vpn", "bluetooth", "other", "none"];
-
 program
   .command("net")
   .description("the device's connection: off, on (wifi), error, or a list of kinds such as wifi,mobile")
-  .argument("<state>", `off | on | error | a comma-separated list of ${connectionKinds.join(", ")}`)
+  .argument("<state>", `off | on | error | a comma-separated list of ${connectivityKinds.join(", ")}`)
   .action((state: string) => {
     if (state === "off") return call("POST", "/connectivity", { kinds: ["none"] });
     if (state === "on") return call("POST", "/connectivity", { kinds: ["wifi"] });
