@@ -3,6 +3,10 @@ import type { AppConfig } from "./AppConfig";
 const frontendOrigin = "https://m.tessarin.kr";
 const devFrontendHost = "dev-m.tessarin.kr";
 
+/** The development front-end's and API's entries of the internal list; the emulator puts its own servers there. */
+export const developmentFrontendPrefix = `http://${devFrontendHost}`;
+export const developmentApiPrefix = "https://dev-api.tessarin.kr";
+
 export const production: AppConfig = {
   frontendOrigin,
   apiOrigin: "https://api.tessarin.kr",
@@ -11,7 +15,7 @@ export const production: AppConfig = {
     "http://192.168.",
     "http://10.0.",
     "http://172.30.",
-    `http://${devFrontendHost}`,
+    developmentFrontendPrefix,
     `https://${devFrontendHost}`,
     "http://m.tessarin.kr",
     frontendOrigin,
@@ -20,7 +24,7 @@ export const production: AppConfig = {
     "https://kauth.kakao.com",
     "https://accounts.kakao.com",
     "https://appleid.apple.com",
-    "https://dev-api.tessarin.kr",
+    developmentApiPrefix,
   ],
   identityCheckHosts: ["nice.checkplus.co.kr", "dev-nice.checkplus.co.kr"],
   tenantId: "tessarin",
