@@ -6,6 +6,7 @@ import type { CrashRecord } from "../../src/platform/CrashReporter";
 import type { PackageInfo } from "../../src/platform/Device";
 import type { Json } from "../../src/platform/Json";
 import { createDevApi } from "../devapi/DevApi";
+import { fixedPosition } from "../device/adapters/geolocation";
 import type { Connectivity, DeviceStatus, FetchMode } from "../device/protocol";
 import { createControlApi } from "./ControlApi";
 import { ControlError } from "./ControlError";
@@ -111,7 +112,8 @@ export class Emulator {
     const browser = await launchChromium(headless, windowSize);
     const context = await browser.newContext({
       viewport: headless ? viewportSize : null,
-      geolocation: { latitude: 37.5665, longitude: 126.978 },
+      // The page's own position requests see the same place as the app's.
+      geolocation: fixedPosition,
     });
     const page = await context.newPage();
     // Chromium's own tabs would be hidden pages nobody sees: new windows are the app's business.
