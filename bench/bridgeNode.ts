@@ -5,12 +5,12 @@ import { BridgeManager } from "../src/manager/BridgeManager";
 import { StorageUtil } from "../src/utils/StorageUtil";
 import { installFakePlatform } from "../test/fakes/fakePlatform";
 import { MemoryKeyValue } from "../test/fakes/MemoryKeyValue";
+import { bestOfRounds } from "./bestOfRounds";
 import type { BenchRow } from "./run";
 
 const ROUND_TRIPS = 50_000;
 const IN_FLIGHT = 64;
 const HEAP_REQUESTS = 1_000_000;
-const ROUNDS = 5;
 
 /** The front-end's request text; every channel gets the very same page work. */
 function requestText(n: number): string {
@@ -59,22 +59,13 @@ function bridge(): MessageChannel {
   return channel;
 }
 
-type Costs = { raw: number; json: number; bridge: number };
+type Costs = Record<"raw" | "json" | "bridge", number>;
 
-/** Seconds per round trip: the best of several rounds, run in turn so all see the same machine state. */
 async function secondsPerRoundTrip(inFlight: number): Promise<Costs> {
   const channels = { raw: rawEcho(), json: jsonEcho(), bridge: bridge() };
-  const best: Costs = {
-    raw: Number.POSITIVE_INFINITY,
-    json: Number.POSITIVE_INFINITY,
-    bridge: Number.POSITIVE_INFINITY,
-  };
-  for (let round = 0; round <= ROUNDS; round++) {
-    for (const kind of ["raw", "json", "bridge"] as const) {
-      const seconds = await drive(channels[kind].port2, ROUND_TRIPS, inFlight);
-      if (round > 0) best[kind] = Math.min(best[kind], seconds / ROUND_TRIPS); // round 0 warms up
-    }
-  }
+  const best = await bestOfRounds(["raw", "json", "bridge"], ROUND_TRIPS, (kind) =>
+    drive(channels[kind].port2, ROUND_TRIPS, inFlight),
+  );
   for (const channel of Object.values(channels)) {
     channel.port1.close();
     channel.port2.close();

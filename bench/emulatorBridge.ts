@@ -4,11 +4,11 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { Emulator } from "../emulator/host/Emulator";
+import { bestOfRounds } from "./bestOfRounds";
 import type { BenchRow } from "./run";
 
 const ROUND_TRIPS = 2_000;
 const IN_FLIGHT = 64;
-const ROUNDS = 5;
 
 /**
  * A front-end that only drives its ports: the app's bridge port from "capturePort", and a raw echo port
@@ -59,23 +59,17 @@ function serveBenchPage(): Promise<{ url: URL; close: () => void }> {
   );
 }
 
-type Costs = { app: number; raw: number };
+type Costs = Record<"app" | "raw", number>;
 
-/** Seconds per round trip: the best of several rounds, the two kinds in turn so both see the same machine. */
 async function secondsPerRoundTrip(emulator: Emulator, inFlight: number): Promise<Costs> {
   const frame = await emulator.webViewFrame();
-  const best: Costs = { app: Number.POSITIVE_INFINITY, raw: Number.POSITIVE_INFINITY };
-  for (let round = 0; round <= ROUNDS; round++) {
-    for (const kind of ["raw", "app"] as const) {
-      const seconds = await frame.evaluate(([which, count, most]) => window.bench.drive(which, count, most), [
-        kind,
-        ROUND_TRIPS,
-        inFlight,
-      ] as const);
-      if (round > 0) best[kind] = Math.min(best[kind], seconds / ROUND_TRIPS); // round 0 warms up
-    }
-  }
-  return best;
+  return bestOfRounds(["raw", "app"], ROUND_TRIPS, (kind) =>
+    frame.evaluate(([which, count, most]) => window.bench.drive(which, count, most), [
+      kind,
+      ROUND_TRIPS,
+      inFlight,
+    ] as const),
+  );
 }
 
 function rows(mode: string, cost: Costs): BenchRow[] {
