@@ -15,7 +15,7 @@ function isExecutable(file: string): boolean {
 }
 
 /** Debian's chromium: TESSARIN_CHROMIUM when set, else `chromium` on PATH. */
-export function chromiumPath(): string {
+function chromiumPath(): string {
   const configured = process.env.TESSARIN_CHROMIUM;
   if (configured !== undefined && configured !== "") {
     if (!isExecutable(configured))

@@ -88,7 +88,7 @@ export async function launchEmulator({ store, frontend }: LaunchOptions = {}): P
   };
 }
 
-export async function bridgeReady(control: ControlClient): Promise<void> {
+async function bridgeReady(control: ControlClient): Promise<void> {
   await expect
     .poll(
       async () => {
