@@ -11,6 +11,7 @@ const waitsBeforeConnected = 2000 + 500 + 200;
 /** …and the 100 ms after which the web view reports itself loaded and the splash goes. */
 const waitsBeforeSplashGone = waitsBeforeConnected + 100;
 const connectedLine = "브릿지 연결 성공";
+const connectDeadlineMs = 30_000;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -26,7 +27,11 @@ async function hostStartToConnected(dataDir: string): Promise<number> {
   const started = performance.now();
   const emulator = await startEmulator(dataDir);
   try {
-    while (!emulator.logs().includes(connectedLine)) await delay(2);
+    while (!emulator.logs().includes(connectedLine)) {
+      if (performance.now() - started > connectDeadlineMs)
+        throw new Error(`the bridge did not connect within ${connectDeadlineMs / 1000} s`);
+      await delay(2);
+    }
     return performance.now() - started;
   } finally {
     await emulator.close();
