@@ -19,7 +19,9 @@ const deviceFileSchema = z.object({
 });
 export type DeviceFile = z.infer<typeof deviceFileSchema>;
 
-const ownFiles = new Set(["store.json", "device.json", "control.json"]);
+/** The emulator's own files in the data directory. */
+const files = { store: "store.json", device: "device.json", control: "control.json" };
+const ownFiles = new Set(Object.values(files));
 
 function isAlive(pid: number): boolean {
   try {
@@ -43,23 +45,25 @@ export class DataDir {
     const running = await DataDir.readControl(root);
     if (running !== null && running.pid !== process.pid && isAlive(running.pid))
       throw new Error(`An emulator (process ${running.pid}) already runs with the data directory ${root}.`);
-    // Only the emulator's own files go: the directory is the user's choice and may hold anything else.
+    // Only the emulator's own files go (with the store's broken copies and unfinished writes beside it):
+    // the directory is the user's choice and may hold anything else.
     if (reset)
       for (const name of await readdir(root))
-        if (ownFiles.has(name) || name.startsWith("store.json.")) await rm(join(root, name), { force: true });
+        if (ownFiles.has(name) || name.startsWith(`${files.store}.`))
+          await rm(join(root, name), { force: true });
     return new DataDir(root);
   }
 
   get storeFile(): string {
-    return join(this.root, "store.json");
+    return join(this.root, files.store);
   }
 
   private get controlFile(): string {
-    return join(this.root, "control.json");
+    return join(this.root, files.control);
   }
 
   private get deviceFile(): string {
-    return join(this.root, "device.json");
+    return join(this.root, files.device);
   }
 
   /** The device's facts, made on first use (a fresh device gets a new Android id). */
@@ -84,7 +88,7 @@ export class DataDir {
   }
 
   static async readControl(root: string): Promise<ControlFile | null> {
-    return readJson(join(root, "control.json"), controlFileSchema);
+    return readJson(join(root, files.control), controlFileSchema);
   }
 }
 
