@@ -70,7 +70,7 @@ export class WebViewHost {
     this.userAgent = userAgent;
   }
 
-  async frame(id: number): Promise<Frame | null> {
+  private async frame(id: number): Promise<Frame | null> {
     const element = await this.page.$(`iframe[data-webview="${id}"]`);
     if (element === null) return null;
     try {
