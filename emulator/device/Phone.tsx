@@ -1,5 +1,6 @@
 // biome-ignore-all lint/correctness/noReactNativeRawText: the phone around the app is plain DOM, not React Native
 import { useEffect, useRef, useState } from "react";
+import type { ConnectivityKind } from "../../src/platform/Device";
 import type { SystemBarStyle } from "../../src/platform/SystemUi";
 import { useStateHolder } from "../../src/toolkit/StateHolder";
 import { navigationBarHeight, screenSize, statusBarHeight } from "./phoneMetrics";
@@ -19,7 +20,7 @@ function useClock(): string {
   return now.toLocaleTimeString("ko-KR", { hour: "2-digit", minute: "2-digit", hour12: false });
 }
 
-const kindNames: Record<string, string> = {
+const kindNames: Record<ConnectivityKind, string> = {
   wifi: "Wi-Fi",
   mobile: "LTE",
   ethernet: "이더넷",
@@ -32,7 +33,7 @@ const kindNames: Record<string, string> = {
 function networkText(connectivity: Connectivity): string {
   if ("error" in connectivity) return `오류: ${connectivity.error}`;
   if (connectivity.kinds.length === 0) return "연결 없음";
-  return connectivity.kinds.map((kind) => kindNames[kind] ?? kind).join(", ");
+  return connectivity.kinds.map((kind) => kindNames[kind]).join(", ");
 }
 
 const fetchNames = { ok: "정상", fail: "실패", timeout: "응답 없음" };
