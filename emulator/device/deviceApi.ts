@@ -1,3 +1,4 @@
+import { storeWritten } from "./adapters/keyValue";
 import { decideNavigation, report } from "./adapters/webView";
 import { appStatus, dialogTitles } from "./appStatus";
 import type { DeviceApi } from "./protocol";
@@ -18,6 +19,7 @@ export function installDeviceApi(shell: ShellState, appRoot: HTMLElement): void 
     }),
     pressBack: () => shell.pressBack(),
     showServices: (view) => shell.showServices(view),
+    storeWritten,
   };
   window.__tessarinDevice = api;
 }

@@ -124,6 +124,8 @@ export interface DeviceApi {
   status(): DeviceStatus;
   pressBack(): void;
   showServices(view: ServicesView): void;
+  /** Resolves once the store writes the app has started are on disk. */
+  storeWritten(): Promise<void>;
 }
 
 type HostCall = <M extends keyof HostServices>(

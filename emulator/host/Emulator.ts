@@ -167,19 +167,26 @@ export class Emulator {
 
   /** Ends the app's process; `launch` starts it again from the launcher. */
   private restartProcess(running: boolean): void {
-    this.appRunning = running;
     // Not awaited: the device page's own call that asked for this must be answered before it goes away.
-    setImmediate(() => void this.page.goto(this.deviceUrl).catch(() => undefined));
+    setImmediate(() => void this.startProcess(running).catch(() => undefined));
   }
 
   /** A cold start of the app, the store kept. */
-  async launch(): Promise<void> {
-    this.appRunning = true;
-    await this.page.goto(this.deviceUrl);
+  launch(): Promise<void> {
+    return this.startProcess(true);
   }
 
-  async kill(): Promise<void> {
-    this.appRunning = false;
+  kill(): Promise<void> {
+    return this.startProcess(false);
+  }
+
+  /**
+   * Ends the app's process and, when `running`, starts it again. The store's writes that the app has
+   * started land first: the app has already told the page they succeeded.
+   */
+  private async startProcess(running: boolean): Promise<void> {
+    await this.device.call("storeWritten").catch(() => undefined);
+    this.appRunning = running;
     await this.page.goto(this.deviceUrl);
   }
 
