@@ -1,12 +1,9 @@
 import { mkdir, readFile, rename } from "node:fs/promises";
 import { dirname } from "node:path";
 import writeFileAtomic from "write-file-atomic";
+import { isJsonObject } from "../../src/event/decode";
 import type { JsonObject } from "../../src/platform/Json";
 import type { KeyValueBackend } from "../../src/platform/KeyValueBackend";
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 /**
  * The key-value container as one JSON file. Every write replaces the file atomically (temporary file,
