@@ -1,6 +1,6 @@
 import type { Stream, Subscription } from "../../src/platform/Stream";
 
-/** A stream the emulator feeds: each emitted value goes to the listeners of that moment. */
+/** A stream its owner feeds (the emulator, or a test): each value goes to the listeners of that moment. */
 export class Emitter<T> implements Stream<T> {
   private readonly listeners = new Set<(value: T) => void>();
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { Emitter } from "../../emulator/device/Emitter";
 import { installFakePlatform } from "../../test/fakes/fakePlatform";
-import { ManualStream } from "../../test/fakes/ManualStream";
 import type { AppLifecycleState } from "../platform/AppLifecycle";
 import { type AppLifecycleObserver, addLifecycleObserver, removeLifecycleObserver } from "./lifecycle";
 
@@ -12,10 +12,10 @@ class Recorder implements AppLifecycleObserver {
 }
 
 describe("app-lifecycle observers", () => {
-  let states: ManualStream<AppLifecycleState>;
+  let states: Emitter<AppLifecycleState>;
 
   beforeEach(() => {
-    states = new ManualStream();
+    states = new Emitter();
     installFakePlatform({ appLifecycle: { states } });
   });
 

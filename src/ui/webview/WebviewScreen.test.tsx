@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Emitter } from "../../../emulator/device/Emitter";
 import { FakeWebViewPlatform } from "../../../test/fakes/FakeWebViewPlatform";
 import { installFakePlatform } from "../../../test/fakes/fakePlatform";
-import { ManualStream } from "../../../test/fakes/ManualStream";
 import { installConfig } from "../../config/AppConfig";
 import { production } from "../../config/production";
 import type { WebViewProps } from "../../platform/WebView";
@@ -47,7 +47,7 @@ beforeEach(async () => {
         releaseUserAgent = resolve;
       }),
   );
-  installFakePlatform({ webView, appLifecycle: { states: new ManualStream() } });
+  installFakePlatform({ webView, appLifecycle: { states: new Emitter() } });
   await StorageUtil.init();
 });
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Emitter } from "../../../emulator/device/Emitter";
 import { FakeUrlLauncher } from "../../../test/fakes/FakeUrlLauncher";
 import { FakeMessagePort, FakeWebViewController } from "../../../test/fakes/FakeWebViewController";
 import { FakeWebViewPlatform } from "../../../test/fakes/FakeWebViewPlatform";
 import { type FakePlatform, installFakePlatform } from "../../../test/fakes/fakePlatform";
-import { ManualStream } from "../../../test/fakes/ManualStream";
 import { MemoryKeyValue } from "../../../test/fakes/MemoryKeyValue";
 import { installConfig } from "../../config/AppConfig";
 import { production } from "../../config/production";
@@ -25,12 +25,12 @@ const origin = production.frontendOrigin;
 let fake: FakePlatform;
 let keyValue: MemoryKeyValue;
 let launcher: FakeUrlLauncher;
-let lifecycle: ManualStream<AppLifecycleState>;
+let lifecycle: Emitter<AppLifecycleState>;
 
 async function setUp(stored: Record<string, Json> = {}, canOpen?: (url: string) => boolean): Promise<void> {
   keyValue = new MemoryKeyValue(stored);
   launcher = new FakeUrlLauncher(canOpen);
-  lifecycle = new ManualStream();
+  lifecycle = new Emitter();
   fake = installFakePlatform({
     keyValue,
     urlLauncher: launcher,
