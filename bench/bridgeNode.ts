@@ -52,10 +52,7 @@ function jsonEcho(): MessageChannel {
 function bridge(): MessageChannel {
   const channel = new MessageChannel();
   BridgeManager._instance = null;
-  const manager = BridgeManager.instance;
-  manager.port = channel.port1;
-  channel.port1.onmessage = manager.onMessage;
-  manager.onNativeEventMessage = EventController.process;
+  BridgeManager.instance.open(channel.port1, EventController.process);
   return channel;
 }
 

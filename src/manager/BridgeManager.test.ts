@@ -20,9 +20,7 @@ let page: FakePage;
 let manager: BridgeManager;
 
 function connect(): void {
-  manager.port = page.nativePort;
-  page.nativePort.onmessage = manager.onMessage;
-  manager.onNativeEventMessage = EventController.process;
+  manager.open(page.nativePort, EventController.process);
 }
 
 /** Messages on the channel are handled in order: once this answer is back, everything before it was seen. */

@@ -69,6 +69,13 @@ export class BridgeManager {
     port.postMessage(JSON.stringify(event.toJson()));
   }
 
+  /** Takes `port` as the bridge, with its messages sorted here and page requests going to `dispatch`. */
+  open(port: WebMessagePort, dispatch: (event: Event) => void): void {
+    this.port = port;
+    port.onmessage = this.onMessage;
+    this.onNativeEventMessage = dispatch;
+  }
+
   isConnected(): boolean {
     return this.port !== null;
   }

@@ -239,9 +239,7 @@ export class WebviewScreenState extends StateHolder implements AppLifecycleObser
     if (channel === null) return "failed";
 
     const manager = BridgeManager.instance;
-    manager.port = channel.port1;
-    channel.port1.onmessage = manager.onMessage;
-    manager.onNativeEventMessage = EventController.process;
+    manager.open(channel.port1, EventController.process);
 
     const { frontendOrigin } = appConfig();
     await controller.postWebMessage("capturePort", frontendOrigin, [channel.port2]);
