@@ -1,20 +1,9 @@
-import { type Context, Hono } from "hono";
+import { Hono } from "hono";
 import { z } from "zod";
-import type { Json } from "../../src/platform/Json";
 import { type Connectivity, connectivityKinds } from "../device/protocol";
 import { ControlError } from "./ControlError";
+import { body, jsonValue } from "./controlBody";
 import type { Emulator } from "./Emulator";
-
-const jsonValue: z.ZodType<Json> = z.lazy(() =>
-  z.union([
-    z.null(),
-    z.boolean(),
-    z.number(),
-    z.string(),
-    z.array(jsonValue),
-    z.record(z.string(), jsonValue),
-  ]),
-);
 
 const connectivityKind = z.enum(connectivityKinds);
 
@@ -41,18 +30,6 @@ const sendSchema = z.object({
   type: z.string().min(1),
   request: z.record(z.string(), jsonValue).nullable(),
 });
-
-async function body<T>(c: Context, schema: z.ZodType<T>): Promise<T> {
-  let value: unknown;
-  try {
-    value = await c.req.json();
-  } catch {
-    throw new ControlError(400, "the body must be JSON");
-  }
-  const parsed = schema.safeParse(value);
-  if (!parsed.success) throw new ControlError(400, z.prettifyError(parsed.error));
-  return parsed.data;
-}
 
 /** The emulator's HTTP control API (loopback only): JSON in, JSON out. */
 export function createControlApi(emulator: Emulator): Hono {

@@ -1,12 +1,7 @@
 import { Command } from "commander";
 import { connectivityKinds } from "../device/protocol";
-import { DataDir, defaultDataDir } from "./DataDir";
-
-/** Every answer is JSON on stdout; a failure also sets a non-zero exit code. */
-function answer(body: unknown, failed: boolean): void {
-  console.log(JSON.stringify(body, null, 2));
-  if (failed) process.exitCode = 1;
-}
+import { answer, callerFor } from "./cliClient";
+import { defaultDataDir } from "./DataDir";
 
 const program = new Command()
   .name("npm run emu --")
@@ -14,34 +9,7 @@ const program = new Command()
   .option("--data <dir>", "the running emulator's data directory", defaultDataDir())
   .showHelpAfterError("(add --help for the options)");
 
-async function controlUrl(): Promise<string> {
-  const fromEnv = process.env.TESSARIN_CONTROL;
-  if (fromEnv !== undefined && fromEnv !== "") return fromEnv;
-  const { data } = program.opts<{ data: string }>();
-  const control = await DataDir.readControl(data);
-  if (control === null)
-    throw new Error(`no emulator runs with the data directory ${data}: start one with \`npm start\``);
-  return control.control;
-}
-
-async function call(method: "GET" | "POST", path: string, body?: unknown): Promise<void> {
-  try {
-    const url = await controlUrl();
-    let response: Response;
-    try {
-      response = await fetch(`${url}${path}`, {
-        method,
-        headers: body === undefined ? {} : { "content-type": "application/json" },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-    } catch (error) {
-      throw new Error(`cannot reach the emulator at ${url}: ${(error as Error).message}`);
-    }
-    answer(await response.json(), !response.ok);
-  } catch (error) {
-    answer({ error: (error as Error).message }, true);
-  }
-}
+const call = callerFor(program);
 
 program
   .command("status")
