@@ -3,6 +3,8 @@ import { StateHolder } from "../toolkit/StateHolder";
 
 /** The splash phase's two flags; neither is ever reset while the process lives. */
 export class SplashController extends StateHolder {
+  static readonly registryName = "SplashController";
+
   isWebviewLoaded = false;
   isSplashEnded = false;
   /** Kept for inspection; nothing in the flow reads it back. */

@@ -50,7 +50,7 @@ function decodePayload(member: "request" | "response", type: string, json: JsonO
 function emptyCallback(): void {}
 
 function describe(record: BaseDto | null): string {
-  return record === null ? "null" : record.constructor.name;
+  return record === null ? "null" : (record.constructor as RecordKind<BaseDto>).recordName;
 }
 
 /** One bridge message: a request and its answer are the same event travelling both ways. */
@@ -127,7 +127,7 @@ export class Event<Req extends BaseDto = BaseDto, Res extends BaseDto = BaseDto>
   runEvent(response: BaseDto | null): void {
     const kind = this._responseKind;
     if (response !== null && kind !== null && !(response instanceof kind)) {
-      throw new TypeError(`the answer to ${this.id} must be ${kind.name}, not ${describe(response)}`);
+      throw new TypeError(`the answer to ${this.id} must be ${kind.recordName}, not ${describe(response)}`);
     }
     this.status = "COMPLETE";
     this.response = response as Res | null;

@@ -3,6 +3,8 @@ import { Registry } from "../toolkit/Registry";
 
 /** Screen-view analytics through the default cloud application's analytics client. */
 export class FirebaseAnalyticsService {
+  static readonly registryName = "FirebaseAnalyticsService";
+
   constructor(private readonly analytics: AnalyticsPlatform) {}
 
   static get instance(): FirebaseAnalyticsService {

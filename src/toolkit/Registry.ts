@@ -1,5 +1,9 @@
-// biome-ignore lint/suspicious/noExplicitAny: a registry key is any class, whatever its constructor takes
-type Key<T> = abstract new (...args: any[]) => T;
+/**
+ * A registry key: any class, whatever its constructor takes, that names itself (the production build
+ * renames classes, and the name appears in the registry's errors).
+ */
+// biome-ignore lint/suspicious/noExplicitAny: a key's constructor may take anything
+type Key<T> = (abstract new (...args: any[]) => T) & { readonly registryName: string };
 
 interface Lifecycle {
   onInit?(): void;
@@ -22,7 +26,9 @@ export class Registry {
   /** The registered instance; throws when the class has none. */
   static find<T>(key: Key<T>): T {
     if (!Registry.instances.has(key))
-      throw new Error(`${key.name} not found. You need to call "Registry.put(${key.name}, ...)"`);
+      throw new Error(
+        `${key.registryName} not found. You need to call "Registry.put(${key.registryName}, ...)"`,
+      );
     return Registry.instances.get(key) as T;
   }
 

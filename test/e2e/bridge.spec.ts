@@ -40,3 +40,15 @@ test("a request the app cannot decode gets no answer: the control API gives up a
   });
   expect(answer).toEqual({ status: 504, body: { error: expect.stringContaining("within 10 s") } });
 });
+
+test("the built app names the record a request lacks by its own name", async () => {
+  const answer = await phone().control.post<{ response: unknown }>("/frontend/send", {
+    type: "getStorageValue",
+    request: null,
+  });
+  expect(answer.response).toEqual({
+    success: false,
+    value: null,
+    error: 'TypeError: "getStorageValue" needs a request of GetStorageValueRequestDto, not null',
+  });
+});

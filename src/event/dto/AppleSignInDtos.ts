@@ -1,9 +1,9 @@
 import { z } from "zod";
 import { defineRecord } from "./defineRecord";
 
-export class SignInWithAppleRequestDto extends defineRecord({}) {}
+export class SignInWithAppleRequestDto extends defineRecord("SignInWithAppleRequestDto", {}) {}
 
-export class SignInWithAppleResponseDto extends defineRecord({
+export class SignInWithAppleResponseDto extends defineRecord("SignInWithAppleResponseDto", {
   success: z.boolean(),
   userIdentifier: z.string().nullish(),
   identityToken: z.string().nullish(),

@@ -1,9 +1,9 @@
 import { z } from "zod";
 import { defineRecord, outcome } from "./defineRecord";
 
-export class AppInfoRequestDto extends defineRecord({}) {}
+export class AppInfoRequestDto extends defineRecord("AppInfoRequestDto", {}) {}
 
-export class AppInfoResponseDto extends defineRecord({
+export class AppInfoResponseDto extends defineRecord("AppInfoResponseDto", {
   appVersion: z.string(),
   appBar: z.int(),
   bottomBar: z.int(),
@@ -11,18 +11,18 @@ export class AppInfoResponseDto extends defineRecord({
   tenantId: z.string(),
 }) {}
 
-export class GetDeviceInfoRequestDto extends defineRecord({}) {}
+export class GetDeviceInfoRequestDto extends defineRecord("GetDeviceInfoRequestDto", {}) {}
 
-export class GetDeviceInfoResponseDto extends defineRecord({
+export class GetDeviceInfoResponseDto extends defineRecord("GetDeviceInfoResponseDto", {
   token: z.string().nullish(),
   deviceId: z.string().nullish(),
   appVersion: z.string().nullish(),
   tenantId: z.string().nullish(),
 }) {}
 
-export class SendFcmTokenRequestDto extends defineRecord({
+export class SendFcmTokenRequestDto extends defineRecord("SendFcmTokenRequestDto", {
   fcmToken: z.string().nullish(),
   deviceId: z.string(),
 }) {}
 
-export class SendFcmTokenResponseDto extends defineRecord(outcome) {}
+export class SendFcmTokenResponseDto extends defineRecord("SendFcmTokenResponseDto", outcome) {}

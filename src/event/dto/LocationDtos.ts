@@ -1,4 +1,7 @@
 import { z } from "zod";
 import { defineRecord } from "./defineRecord";
 
-export class LocationResponseDto extends defineRecord({ latitude: z.string(), longitude: z.string() }) {}
+export class LocationResponseDto extends defineRecord("LocationResponseDto", {
+  latitude: z.string(),
+  longitude: z.string(),
+}) {}

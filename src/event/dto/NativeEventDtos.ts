@@ -7,30 +7,37 @@ import { LocalDateTime } from "./LocalDateTime";
 
 // Records of the events that the app sends to the page on its own initiative.
 
-export class BackKeyRequestDto extends defineRecord({}) {}
+export class BackKeyRequestDto extends defineRecord("BackKeyRequestDto", {}) {}
 
-export class BackKeyResponseDto extends defineRecord({
+export class BackKeyResponseDto extends defineRecord("BackKeyResponseDto", {
   closeModal: z
     .boolean()
     .nullish()
     .transform((closeModal) => closeModal ?? false),
 }) {}
 
-export class GobackRequestDto extends defineRecord({}) {}
+export class GobackRequestDto extends defineRecord("GobackRequestDto", {}) {}
 
-export class LogoutRequestDto extends defineRecord({}) {}
+export class LogoutRequestDto extends defineRecord("LogoutRequestDto", {}) {}
 
-export class LogoutResponseDto extends defineRecord({}) {}
+export class LogoutResponseDto extends defineRecord("LogoutResponseDto", {}) {}
 
-export class DeepLinkNavigationRequestDto extends defineRecord({ cultureId: z.int() }) {}
+export class DeepLinkNavigationRequestDto extends defineRecord("DeepLinkNavigationRequestDto", {
+  cultureId: z.int(),
+}) {}
 
-export class DeepLinkNavigationResponseDto extends defineRecord({}) {}
+export class DeepLinkNavigationResponseDto extends defineRecord("DeepLinkNavigationResponseDto", {}) {}
 
-export class PushNotificationRequestDto extends defineRecord({ payload: z.string(), type: z.string() }) {}
+export class PushNotificationRequestDto extends defineRecord("PushNotificationRequestDto", {
+  payload: z.string(),
+  type: z.string(),
+}) {}
 
 const appResumeSchema = z.object({ timestamp: z.string().nullish() });
 
 export class AppResumeRequestDto implements BaseDto {
+  static readonly recordName = "AppResumeRequestDto";
+
   /** The moment the app came back to the foreground; now unless given. */
   constructor(readonly timestamp: LocalDateTime = LocalDateTime.now()) {}
 
@@ -44,4 +51,4 @@ export class AppResumeRequestDto implements BaseDto {
   }
 }
 
-export class AppResumeResponseDto extends defineRecord({}) {}
+export class AppResumeResponseDto extends defineRecord("AppResumeResponseDto", {}) {}

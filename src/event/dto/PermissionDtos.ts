@@ -8,28 +8,43 @@ const permissionOutcome = {
 };
 const isOn = { isOn: z.boolean() };
 
-export class ShowSettingRequestDto extends defineRecord({}) {}
+export class ShowSettingRequestDto extends defineRecord("ShowSettingRequestDto", {}) {}
 
-export class IsOnPushAlarmRequestDto extends defineRecord({}) {}
+export class IsOnPushAlarmRequestDto extends defineRecord("IsOnPushAlarmRequestDto", {}) {}
 
-export class IsOnPushAlarmResponseDto extends defineRecord(isOn) {}
+export class IsOnPushAlarmResponseDto extends defineRecord("IsOnPushAlarmResponseDto", isOn) {}
 
-export class IsOnGalleryPermissionRequestDto extends defineRecord({}) {}
+export class IsOnGalleryPermissionRequestDto extends defineRecord("IsOnGalleryPermissionRequestDto", {}) {}
 
-export class IsOnGalleryPermissionResponseDto extends defineRecord(isOn) {}
+export class IsOnGalleryPermissionResponseDto extends defineRecord(
+  "IsOnGalleryPermissionResponseDto",
+  isOn,
+) {}
 
-export class IsOnLocationPermissionRequestDto extends defineRecord({}) {}
+export class IsOnLocationPermissionRequestDto extends defineRecord("IsOnLocationPermissionRequestDto", {}) {}
 
-export class IsOnLocationPermissionResponseDto extends defineRecord(isOn) {}
+export class IsOnLocationPermissionResponseDto extends defineRecord(
+  "IsOnLocationPermissionResponseDto",
+  isOn,
+) {}
 
-export class RequestNotificationPermissionDto extends defineRecord({}) {}
+export class RequestNotificationPermissionDto extends defineRecord("RequestNotificationPermissionDto", {}) {}
 
-export class RequestNotificationPermissionResponseDto extends defineRecord(permissionOutcome) {}
+export class RequestNotificationPermissionResponseDto extends defineRecord(
+  "RequestNotificationPermissionResponseDto",
+  permissionOutcome,
+) {}
 
-export class RequestGalleryPermissionDto extends defineRecord({}) {}
+export class RequestGalleryPermissionDto extends defineRecord("RequestGalleryPermissionDto", {}) {}
 
-export class RequestGalleryPermissionResponseDto extends defineRecord(permissionOutcome) {}
+export class RequestGalleryPermissionResponseDto extends defineRecord(
+  "RequestGalleryPermissionResponseDto",
+  permissionOutcome,
+) {}
 
-export class RequestLocationPermissionDto extends defineRecord({}) {}
+export class RequestLocationPermissionDto extends defineRecord("RequestLocationPermissionDto", {}) {}
 
-export class RequestLocationPermissionResponseDto extends defineRecord(permissionOutcome) {}
+export class RequestLocationPermissionResponseDto extends defineRecord(
+  "RequestLocationPermissionResponseDto",
+  permissionOutcome,
+) {}

@@ -10,6 +10,8 @@ type MembersArgument<M> = Record<never, never> extends M ? [members?: M] : [memb
 
 export interface RecordClass<M> {
   new (...members: MembersArgument<M>): Readonly<M> & BaseDto;
+  /** The record kind's own name, for texts: the production build renames classes. */
+  readonly recordName: string;
   /** Decodes the page's JSON object; a missing or mistyped member is a `TypeError`. */
   fromJson<T>(this: new (members: M) => T, json: JsonObject): T;
 }
@@ -18,11 +20,16 @@ export interface RecordClass<M> {
  * The base class of a payload record whose members are the schema's keys: decoded once with the schema,
  * written back in the schema's key order, an absent member as null.
  */
-export function defineRecord<Shape extends z.core.$ZodLooseShape>(shape: Shape): RecordClass<Members<Shape>> {
+export function defineRecord<Shape extends z.core.$ZodLooseShape>(
+  name: string,
+  shape: Shape,
+): RecordClass<Members<Shape>> {
   const schema = z.object(shape);
   const keys = Object.keys(shape);
 
   class PayloadRecord {
+    static readonly recordName = name;
+
     constructor(members?: object) {
       Object.assign(this, members);
     }

@@ -10,6 +10,6 @@ export abstract class EventHandler {
   protected requestOf<Request extends BaseDto>(event: Event, kind: RecordKind<Request>): Request {
     const request = event.request;
     if (request instanceof kind) return request;
-    throw new TypeError(`"${event.type}" needs a request of ${kind.name}, not ${request}`);
+    throw new TypeError(`"${event.type}" needs a request of ${kind.recordName}, not ${request}`);
   }
 }
