@@ -8,6 +8,7 @@ export interface AppConfig {
   internalPrefixes: readonly string[];
   /** Hosts of the identity-check provider's page (production, development): popups hide their close button. */
   identityCheckHosts: readonly string[];
+  /** This service's tenant in the shared back end: 16 bytes in Base64, 24 characters. */
   tenantId: string;
   /** Application id of the store listing. */
   applicationId: string;

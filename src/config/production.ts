@@ -27,6 +27,6 @@ export const production: AppConfig = {
     developmentApiPrefix,
   ],
   identityCheckHosts: ["nice.checkplus.co.kr", "dev-nice.checkplus.co.kr"],
-  tenantId: "tessarin",
+  tenantId: "VGVzc2FyaW5UZW5hbnQwMQ==",
   applicationId: "com.ovrix.tessarinapp",
 };

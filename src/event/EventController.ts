@@ -1,8 +1,16 @@
 import { BridgeManager } from "../manager/BridgeManager";
 import type { Event } from "./Event";
 import { EventType } from "./EventType";
+import { AppInfoHandler } from "./handlers/AppInfoHandler";
 import type { EventHandler } from "./handlers/EventHandler";
+import { GalleryPermissionHandler } from "./handlers/GalleryPermissionHandler";
+import { GalleryPermissionRequestHandler } from "./handlers/GalleryPermissionRequestHandler";
 import { GetStorageHandler } from "./handlers/GetStorageHandler";
+import { LocationHandler } from "./handlers/LocationHandler";
+import { LocationPermissionHandler } from "./handlers/LocationPermissionHandler";
+import { LocationPermissionRequestHandler } from "./handlers/LocationPermissionRequestHandler";
+import { PushAlarmHandler } from "./handlers/PushAlarmHandler";
+import { SettingHandler } from "./handlers/SettingHandler";
 import { StorageHandler } from "./handlers/StorageHandler";
 
 let handlers: ReadonlyMap<string, EventHandler> | null = null;
@@ -14,6 +22,14 @@ export class EventController {
     handlers ??= new Map<string, EventHandler>([
       [EventType.setStorageValue, new StorageHandler()],
       [EventType.getStorageValue, new GetStorageHandler()],
+      [EventType.appInfo, new AppInfoHandler()],
+      [EventType.isOnPushAlarm, new PushAlarmHandler()],
+      [EventType.isOnGalleryPermission, new GalleryPermissionHandler()],
+      [EventType.isOnLocationPermission, new LocationPermissionHandler()],
+      [EventType.requestGalleryPermission, new GalleryPermissionRequestHandler()],
+      [EventType.requestLocationPermission, new LocationPermissionRequestHandler()],
+      [EventType.showSetting, new SettingHandler()],
+      [EventType.getLocation, new LocationHandler()],
     ]);
     return handlers;
   }

@@ -1,6 +1,8 @@
 export interface DeviceInfoPlatform {
   /** The Android identifier of this device, or null when it is unavailable. */
   androidId(): Promise<string | null>;
+  /** The Android SDK level (34 for Android 14); fails where the device is not Android. */
+  sdkInt(): Promise<number>;
   readonly os: "android" | "ios" | "other";
 }
 

@@ -5,7 +5,15 @@ export interface Position {
   timestamp: number;
 }
 
+export interface PositionSettings {
+  highAccuracy: boolean;
+  /** The least movement, in metres, that makes a new fix. */
+  distanceFilterMetres: number;
+  /** How long to wait for a fix; null waits until the platform gives one or fails. */
+  timeoutMs: number | null;
+}
+
 export interface GeolocationPlatform {
   isLocationServiceEnabled(): Promise<boolean>;
-  getCurrentPosition(options: { highAccuracy: boolean; timeoutMs: number | null }): Promise<Position>;
+  getCurrentPosition(settings: PositionSettings): Promise<Position>;
 }

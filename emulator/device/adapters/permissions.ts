@@ -18,5 +18,8 @@ export function emulatorPermissions(shell: ShellState): PermissionsPlatform {
       shell.handOutside("설정", "앱 정보: 테사린");
       return true;
     },
+    openNotificationSettings: async () => {
+      shell.handOutside("설정", "앱 알림: 테사린");
+    },
   };
 }
