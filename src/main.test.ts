@@ -1,5 +1,6 @@
 import type { ComponentType } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { Emitter } from "../emulator/device/Emitter";
 import { FakeAnalytics } from "../test/fakes/FakeAnalytics";
 import { FakeCrashReporter } from "../test/fakes/FakeCrashReporter";
 import { FakeErrors } from "../test/fakes/FakeErrors";
@@ -13,6 +14,7 @@ import { main } from "./main";
 import type { LocalNotificationsPlatform, NotificationChannel } from "./platform/LocalNotifications";
 import type { MessagingPlatform } from "./platform/Messaging";
 import type { Orientation } from "./platform/SystemUi";
+import { DeeplinkService } from "./services/DeeplinkService";
 import { FirebaseAnalyticsService } from "./services/FirebaseAnalyticsService";
 import { Registry } from "./toolkit/Registry";
 import { SplashScreenState } from "./ui/splash/SplashScreenState";
@@ -34,6 +36,7 @@ type Step =
   | "launchDetails"
   | "storeLoad"
   | "firebaseApp"
+  | "initialLink"
   | "showRoot";
 
 type LaunchDetails = Awaited<ReturnType<LocalNotificationsPlatform["getLaunchDetails"]>>;
@@ -90,6 +93,13 @@ async function start(failing: Step | null = null, launch: LaunchDetails = null) 
     messaging: {
       onBackgroundMessage: () => step("backgroundHandler"),
     } as Partial<MessagingPlatform> as MessagingPlatform,
+    appLinks: {
+      getInitialLink: async () => {
+        step("initialLink");
+        return null;
+      },
+      links: new Emitter<string>(),
+    },
     keyValue: {
       load: async () => {
         step("storeLoad");
@@ -123,6 +133,7 @@ describe("main", () => {
       "launchDetails",
       "storeLoad",
       "firebaseApp",
+      "initialLink",
       "showRoot",
     ]);
     expect(systemUi.orientations).toEqual(["portraitUp", "portraitDown"]);
@@ -141,8 +152,9 @@ describe("main", () => {
     expect(roots).toEqual([HomeScreen]);
     expect(StorageUtil.getValue("first_launch")).toBe(false);
     expect(Registry.isRegistered(FirebaseAnalyticsService)).toBe(true);
+    expect(Registry.isRegistered(DeeplinkService)).toBe(true);
     expect(Registry.find(SplashController).isSplashEnded).toBe(false);
-    expect(fake.log.lines).toEqual(["Firebase 서비스 초기화 완료"]);
+    expect(fake.log.lines).toEqual(["Firebase 서비스 초기화 완료", "딥링크 서비스 초기화 완료"]);
     expect(crashReporter.records).toEqual([]);
   });
 
@@ -153,7 +165,7 @@ describe("main", () => {
     ["channel", []],
     ["backgroundHandler", []],
     ["launchDetails", []],
-    ["showRoot", ["Firebase 서비스 초기화 완료"]],
+    ["showRoot", ["Firebase 서비스 초기화 완료", "딥링크 서비스 초기화 완료"]],
     [
       "storeLoad",
       [expect.stringMatching(/^초기화 중 에러 발생: Error: storeLoad failed\n.*storeLoad failed/s)],
@@ -174,9 +186,11 @@ describe("main", () => {
     const { fake, roots, crashReporter } = await start("firebaseApp");
     expect(fake.log.lines).toEqual([
       "Firebase가 초기화되지 않음 - Firebase 서비스 건너뛰기: Error: firebaseApp failed",
+      "딥링크 서비스 초기화 완료",
     ]);
     expect(roots).toEqual([HomeScreen]);
     expect(Registry.isRegistered(FirebaseAnalyticsService)).toBe(false);
+    expect(Registry.isRegistered(DeeplinkService)).toBe(true);
     expect(Registry.isRegistered(SplashController)).toBe(true);
     expect(crashReporter.records).toEqual([]);
   });

@@ -1,5 +1,6 @@
 import { SplashController } from "../controller/SplashController";
 import { platform } from "../platform/Platform";
+import { DeeplinkService } from "../services/DeeplinkService";
 import { FirebaseAnalyticsService } from "../services/FirebaseAnalyticsService";
 import { Registry } from "../toolkit/Registry";
 import { CrashUtils } from "../utils/CrashUtils";
@@ -31,6 +32,8 @@ export class AppInitializer {
     } catch (error) {
       platform().log.debug(`Firebase가 초기화되지 않음 - Firebase 서비스 건너뛰기: ${error}`);
     }
+    Registry.put(DeeplinkService, () => new DeeplinkService());
+    platform().log.debug("딥링크 서비스 초기화 완료");
   }
 
   private static _initControllers(): void {

@@ -2,6 +2,7 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { Text } from "react-native";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeCrashReporter } from "../../test/fakes/FakeCrashReporter";
+import { FakeSystemUi } from "../../test/fakes/FakeSystemUi";
 import { installFakePlatform } from "../../test/fakes/fakePlatform";
 import { SplashController } from "../controller/SplashController";
 import { Registry } from "../toolkit/Registry";
@@ -27,7 +28,7 @@ describe("HomeScreen", () => {
 
   beforeEach(() => {
     crashReporter = new FakeCrashReporter();
-    installFakePlatform({ crashReporter });
+    installFakePlatform({ crashReporter, systemUi: new FakeSystemUi() });
     failMainScreen.now = false;
   });
 

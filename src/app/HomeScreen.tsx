@@ -1,8 +1,8 @@
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { SplashController } from "../controller/SplashController";
 import { PostFrameCallbacks } from "../toolkit/frame";
-import { NavigatorOverlay, rootNavigator } from "../toolkit/Navigator";
+import { NavigatorOverlay, rootNavigator, routeBackKeyTo } from "../toolkit/Navigator";
 import { Registry } from "../toolkit/Registry";
 import { useStateHolder } from "../toolkit/StateHolder";
 import { MainScreen } from "../ui/home/MainScreen";
@@ -13,6 +13,10 @@ import { theme } from "./theme";
 /** The application root: the main screen beneath, the splash above it, dialogs over both. */
 export function HomeScreen() {
   const [controller] = useState(() => Registry.put(SplashController, () => new SplashController()));
+  useEffect(() => {
+    const backKey = routeBackKeyTo(rootNavigator());
+    return () => backKey.cancel();
+  }, []);
   return (
     <FatalErrorBoundary>
       <View style={styles.root}>

@@ -1,5 +1,7 @@
 import type { ReactNode } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
+import { platform } from "../platform/Platform";
+import type { Subscription } from "../platform/Stream";
 import { StateHolder, useStateHolder } from "./StateHolder";
 
 interface Route {
@@ -18,6 +20,8 @@ export interface DialogOptions {
 export class Navigator extends StateHolder {
   private routes: Route[] = [];
   private nextKey = 1;
+  /** Screens beneath the routes that refuse to be removed by the back key and handle it themselves. */
+  private popScopes: (() => void)[] = [];
 
   get stack(): readonly Route[] {
     return this.routes;
@@ -43,6 +47,32 @@ export class Navigator extends StateHolder {
     return this.routes.length > 0;
   }
 
+  /** While registered, a back press with no route open runs `onPopInvoked` instead of closing the app. */
+  addPopScope(onPopInvoked: () => void): Subscription {
+    const scope = () => onPopInvoked();
+    this.popScopes.push(scope);
+    return {
+      cancel: () => {
+        this.popScopes = this.popScopes.filter((each) => each !== scope);
+      },
+    };
+  }
+
+  /**
+   * The back key goes to the topmost route first, which closes without a result; with none open, to the
+   * newest screen that refuses it. False when nothing took it: the app's screen stack is to end.
+   */
+  handleBackKey(): boolean {
+    if (this.canPop()) {
+      this.pop();
+      return true;
+    }
+    const scope = this.popScopes.at(-1);
+    if (scope === undefined) return false;
+    scope();
+    return true;
+  }
+
   /** Closes the topmost route with `result`; does nothing when there is none. */
   pop(result?: unknown): void {
     const top = this.routes.at(-1);
@@ -55,6 +85,14 @@ export class Navigator extends StateHolder {
 
 /** Gives code outside the screens the root navigator. */
 export const navigatorKey: { currentState: Navigator | null } = { currentState: null };
+
+/** Hands every system back press to `navigator`; when nothing there takes it, the app closes. */
+export function routeBackKeyTo(navigator: Navigator): Subscription {
+  const { systemUi } = platform();
+  return systemUi.onBackPressed(() => {
+    if (!navigator.handleBackKey()) void systemUi.exitApp();
+  });
+}
 
 /** Where a screen shows its dialogs; `mounted` turns false when the screen goes away. */
 export interface BuildContext {

@@ -1,8 +1,12 @@
 import type { Subscription } from "../platform/Stream";
 
-/** An observable value that notifies its listeners only when it changes. */
+/**
+ * An observable value that notifies its listeners when it changes. The first assignment after creation
+ * notifies even when it keeps the value, so a value set once is always heard of once.
+ */
 export class Rx<T> {
   private readonly listeners = new Set<(value: T) => void>();
+  private assigned = false;
 
   constructor(private current: T) {}
 
@@ -11,11 +15,13 @@ export class Rx<T> {
   }
 
   set value(next: T) {
-    if (Object.is(next, this.current)) return;
+    if (this.assigned && Object.is(next, this.current)) return;
+    this.assigned = true;
     this.current = next;
     for (const listener of [...this.listeners]) listener(next);
   }
 
+  /** Every later assignment that notifies; the current value is not delivered. */
   listen(onData: (value: T) => void): Subscription {
     this.listeners.add(onData);
     return { cancel: () => this.listeners.delete(onData) };

@@ -29,7 +29,19 @@ export class FakeSystemUi implements SystemUiPlatform {
     this.exits++;
   }
 
-  onBackPressed(): { cancel(): void } {
-    return { cancel: () => {} };
+  private backHandlers: (() => void)[] = [];
+
+  onBackPressed(handler: () => void): { cancel(): void } {
+    this.backHandlers.push(handler);
+    return {
+      cancel: () => {
+        this.backHandlers = this.backHandlers.filter((each) => each !== handler);
+      },
+    };
+  }
+
+  /** The system back key, as the newest handler receives it. */
+  pressBack(): void {
+    this.backHandlers.at(-1)?.();
   }
 }

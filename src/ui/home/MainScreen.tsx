@@ -7,7 +7,10 @@ import { MainScreenState } from "./MainScreenState";
 /** A white page whose whole body is the web view; only the side insets are kept clear. */
 export function MainScreen() {
   const [state] = useState(() => new MainScreenState());
-  useEffect(() => state.initState(), [state]);
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
   const { left, right } = platform().systemUi.insets();
 
   return (

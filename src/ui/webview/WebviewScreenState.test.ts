@@ -12,6 +12,7 @@ import { EventController } from "../../event/EventController";
 import { BridgeManager } from "../../manager/BridgeManager";
 import type { AppLifecycleState } from "../../platform/AppLifecycle";
 import type { Json } from "../../platform/Json";
+import { DeeplinkService } from "../../services/DeeplinkService";
 import { navigatorKey, rootNavigator } from "../../toolkit/Navigator";
 import { Registry } from "../../toolkit/Registry";
 import { StorageUtil } from "../../utils/StorageUtil";
@@ -26,18 +27,25 @@ let fake: FakePlatform;
 let keyValue: MemoryKeyValue;
 let launcher: FakeUrlLauncher;
 let lifecycle: Emitter<AppLifecycleState>;
+let links: Emitter<string>;
 
 async function setUp(stored: Record<string, Json> = {}, canOpen?: (url: string) => boolean): Promise<void> {
   keyValue = new MemoryKeyValue(stored);
   launcher = new FakeUrlLauncher(canOpen);
   lifecycle = new Emitter();
+  links = new Emitter();
   fake = installFakePlatform({
     keyValue,
     urlLauncher: launcher,
     webView: new FakeWebViewPlatform(),
     appLifecycle: { states: lifecycle },
+    appLinks: { getInitialLink: async () => null, links },
   });
   await StorageUtil.init();
+  Registry.reset();
+  Registry.put(DeeplinkService, () => new DeeplinkService());
+  // The service's start step subscribes to the links.
+  await new Promise((resolve) => setImmediate(resolve));
 }
 
 const mountedScreens: WebviewScreenState[] = [];
@@ -383,6 +391,115 @@ describe("actions waiting for the bridge", () => {
       `브릿지 미연결 상태, 연결 대기 후 ${label} 실행`,
       ...Array.from({ length: 9 }, (_, check) => `브릿지 연결 대기 중... (${check + 1}/10)`),
       `브릿지 연결 타임아웃, ${label} 실패`,
+    ]);
+  });
+});
+
+describe("app links", () => {
+  const sentIds = (port: FakeMessagePort | undefined) =>
+    (port?.sent ?? [])
+      .map((text) => JSON.parse(text))
+      .filter((event) => event.type === "deepLinkNavigation")
+      .map((event) => event.request.cultureId);
+
+  /** An inserted screen whose web view exists, and the port of its first bridge once it connects. */
+  function screenWithWebView() {
+    const controller = new FakeWebViewController();
+    const state = mountedScreen();
+    state.callbacks.onWebViewCreated?.(controller);
+    return { state, controller, port: () => controller.channels[0]?.port1 as FakeMessagePort | undefined };
+  }
+
+  it("sends the launch link's id once the bridge connects, and clears it", async () => {
+    vi.useFakeTimers();
+    links.emit("tessarin://culture-detail?id=12");
+    const { state, port } = screenWithWebView();
+    void state.connectWeb();
+    await vi.runAllTimersAsync();
+    expect(sentIds(port())).toEqual([12]);
+    expect(DeeplinkService.instance.hasCultureDetailId()).toBe(false);
+    expect(fake.log.lines).toEqual([
+      "브릿지 연결 성공",
+      "테스트 메시지 전송 시도",
+      "딥링크 culture-detail ID 감지: 12",
+      "브릿지 연결됨, 즉시 culture-detail 네비게이션 실행",
+      "브릿지를 통해 culture-detail 네비게이션 이벤트 전달: 12",
+    ]);
+  });
+
+  it("sends a link that arrives on an open bridge at once, and again for the same id later", () => {
+    const port = new FakeMessagePort();
+    BridgeManager.instance.port = port;
+    mountedScreen();
+    links.emit("https://m.tessarin.kr/culture-detail?id=7");
+    expect(sentIds(port)).toEqual([7]);
+    expect(DeeplinkService.instance.hasCultureDetailId()).toBe(false);
+    links.emit("tessarin://culture-detail?id=7");
+    expect(sentIds(port)).toEqual([7, 7]);
+    expect(fake.log.lines.slice(0, 3)).toEqual([
+      "앱 실행 중 딥링크 culture-detail ID 감지: 7",
+      "브릿지 연결됨, 즉시 culture-detail 네비게이션 실행",
+      "브릿지를 통해 culture-detail 네비게이션 이벤트 전달: 7",
+    ]);
+  });
+
+  it("navigates once for a link that arrives while the bridge is being set up", async () => {
+    vi.useFakeTimers();
+    const { state, controller, port } = screenWithWebView();
+    void state.connectWeb();
+    // The bridge is open at 500 ms and its set-up ends at 700 ms; the stream's wait checks at 300 and 800 ms.
+    await vi.advanceTimersByTimeAsync(300);
+    links.emit("tessarin://culture-detail?id=12");
+    await vi.advanceTimersByTimeAsync(450);
+    expect(sentIds(port())).toEqual([12]);
+    await vi.runAllTimersAsync();
+    expect(sentIds(port())).toEqual([12]);
+
+    // A later connection (a reload) finds nothing left to send.
+    void state.connectWeb();
+    await vi.runAllTimersAsync();
+    expect(controller.channels).toHaveLength(2);
+    expect(sentIds(controller.channels[1]?.port1 as FakeMessagePort)).toEqual([]);
+    expect(fake.log.lines.filter((line) => line.includes("culture-detail"))).toEqual([
+      "앱 실행 중 딥링크 culture-detail ID 감지: 12",
+      "브릿지 미연결 상태, 연결 대기 후 culture-detail 네비게이션 실행",
+      "딥링크 culture-detail ID 감지: 12",
+      "브릿지 연결됨, 즉시 culture-detail 네비게이션 실행",
+      "브릿지를 통해 culture-detail 네비게이션 이벤트 전달: 12",
+      "브릿지 연결됨, culture-detail 네비게이션 실행",
+    ]);
+  });
+
+  it("keeps the id stored when the bridge never comes", async () => {
+    vi.useFakeTimers();
+    mountedScreen();
+    links.emit("tessarin://culture-detail?id=12");
+    await vi.runAllTimersAsync();
+    expect(fake.log.lines.at(-1)).toBe("브릿지 연결 타임아웃, culture-detail 네비게이션 실패");
+    expect(DeeplinkService.instance.getCultureDetailId()).toBe(12);
+  });
+
+  it("stops listening once the screen is removed", () => {
+    const port = new FakeMessagePort();
+    BridgeManager.instance.port = port;
+    mountedScreen().dispose();
+    links.emit("tessarin://culture-detail?id=3");
+    expect(sentIds(port)).toEqual([]);
+    expect(DeeplinkService.instance.getCultureDetailId()).toBe(3);
+  });
+
+  it("logs, and still connects, without the service", async () => {
+    vi.useFakeTimers();
+    Registry.reset();
+    const { state, port } = screenWithWebView();
+    void state.connectWeb();
+    await vi.runAllTimersAsync();
+    expect(port()).toBeDefined();
+    expect(fake.log.lines).toEqual([
+      expect.stringMatching(/^딥링크 스트림 구독 실패: Error: DeeplinkService not found/),
+      "브릿지 연결 성공",
+      "테스트 메시지 전송 시도",
+      expect.stringMatching(/^딥링크 네비게이션 처리 실패: Error: DeeplinkService not found/),
     ]);
   });
 });

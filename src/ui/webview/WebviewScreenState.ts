@@ -1,10 +1,14 @@
 import { createElement } from "react";
 import { appConfig } from "../../config/AppConfig";
 import { SplashController } from "../../controller/SplashController";
+import { DeepLinkNavigationRequestDto, DeepLinkNavigationResponseDto } from "../../event/dto/NativeEventDtos";
+import { Event } from "../../event/Event";
 import { EventController } from "../../event/EventController";
+import { EventType } from "../../event/EventType";
 import { BridgeManager } from "../../manager/BridgeManager";
 import type { AppLifecycleState } from "../../platform/AppLifecycle";
 import { platform } from "../../platform/Platform";
+import type { Subscription } from "../../platform/Stream";
 import type { LaunchMode } from "../../platform/UrlLauncher";
 import type {
   CreateWindowRequest,
@@ -13,6 +17,7 @@ import type {
   WebViewProps,
   WebViewSettings,
 } from "../../platform/WebView";
+import { DeeplinkService } from "../../services/DeeplinkService";
 import {
   type AppLifecycleObserver,
   addLifecycleObserver,
@@ -35,6 +40,7 @@ const webSchemes = new Set(["http", "https", "file", "chrome", "data", "javascri
 const bridgeAttempts = 3;
 const bridgeChecks = 10;
 const pageReadyExpression = "typeof window !== 'undefined' && document.readyState === 'complete'";
+const cultureDetailLabel = "culture-detail 네비게이션";
 
 type BridgeAttempt = "connected" | "pageNotReady" | "failed";
 
@@ -53,6 +59,8 @@ export class WebviewScreenState extends StateHolder implements AppLifecycleObser
   readonly splashController = Registry.put(SplashController, () => new SplashController());
   webViewController: WebViewController | null = null;
   mainSettings: WebViewSettings | null = null;
+  /** App links that arrive while the screen is there. */
+  deeplinkSubscription: Subscription | null = null;
 
   private _mounted = false;
   private _initialRequest: InitialRequest | null = null;
@@ -97,12 +105,15 @@ export class WebviewScreenState extends StateHolder implements AppLifecycleObser
     this._mounted = true;
     addLifecycleObserver(this);
     void this._initializeWebViewSettings();
+    this._listenForDeeplinks();
   }
 
   /** The screen has been removed. */
   dispose(): void {
     this._mounted = false;
     removeLifecycleObserver(this);
+    this.deeplinkSubscription?.cancel();
+    this.deeplinkSubscription = null;
   }
 
   /** The page hears of a resume from the push service; the screen only redraws. */
@@ -210,6 +221,7 @@ export class WebviewScreenState extends StateHolder implements AppLifecycleObser
     await clock.delay(500);
     await this._initializeBridge();
     void clock.delay(100).then(() => this.splashController.setWebviewLoaded());
+    this._handleDeeplinkNavigation();
   }
 
   async _initializeBridge(): Promise<void> {
@@ -288,5 +300,55 @@ export class WebviewScreenState extends StateHolder implements AppLifecycleObser
       }
     };
     checkAndExecute();
+  }
+
+  _listenForDeeplinks(): void {
+    try {
+      this.deeplinkSubscription = DeeplinkService.instance.cultureDetailIdStream().listen((id) => {
+        if (id === null) return;
+        platform().log.debug(`앱 실행 중 딥링크 culture-detail ID 감지: ${id}`);
+        this._executeWithBridge(() => this._navigateToHeldCultureDetail(id), cultureDetailLabel);
+      });
+    } catch (error) {
+      platform().log.debug(`딥링크 스트림 구독 실패: ${error}`);
+    }
+  }
+
+  /** A link the service still holds at a connection: it came before the page could hear of it. */
+  _handleDeeplinkNavigation(): void {
+    try {
+      const id = DeeplinkService.instance.getCultureDetailId();
+      if (id === null) return;
+      platform().log.debug(`딥링크 culture-detail ID 감지: ${id}`);
+      this._executeWithBridge(() => this._navigateToHeldCultureDetail(id), cultureDetailLabel);
+    } catch (error) {
+      platform().log.debug(`딥링크 네비게이션 처리 실패: ${error}`);
+    }
+  }
+
+  /**
+   * One link, one navigation: a link that arrives while the bridge is being set up is queued by both the
+   * stream and the connection, so whichever runs first sends it and the other finds it gone.
+   */
+  private _navigateToHeldCultureDetail(id: number): void {
+    const service = DeeplinkService.instance;
+    if (service.getCultureDetailId() !== id) return;
+    this._sendCultureDetailNavigation(id);
+    service.clearCultureDetailId();
+  }
+
+  _sendCultureDetailNavigation(id: number): void {
+    try {
+      platform().log.debug(`브릿지를 통해 culture-detail 네비게이션 이벤트 전달: ${id}`);
+      const event = new Event(
+        new DeepLinkNavigationRequestDto({ cultureId: id }),
+        () => {},
+        EventType.deepLinkNavigation,
+        DeepLinkNavigationResponseDto,
+      );
+      BridgeManager.instance.regTask(event);
+    } catch (error) {
+      platform().log.debug(`culture-detail 네비게이션 이벤트 전달 실패: ${error}`);
+    }
   }
 }
