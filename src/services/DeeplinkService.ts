@@ -20,6 +20,7 @@ function parseId(text: string | null): number | null {
 
 /** The app's incoming links, the launch link first, and what they ask for: a culture detail or a referral. */
 export class DeeplinkService {
+  static readonly registryName = "DeeplinkService";
   linkSubscription: Subscription | null = null;
   readonly cultureDetailId = new Rx<number | null>(null);
   readonly referralCode = new Rx<string>("");
