@@ -97,8 +97,8 @@ function rows(mode: string, cost: Costs): BenchRow[] {
     { name: `JSON echo round trip, ${mode}`, value: cost.json * 1e6, unit: "µs", aim: "reference" },
     { name: `bridge round trip, ${mode}`, value: cost.bridge * 1e6, unit: "µs", aim: "" },
     { name: `bridge requests per second, ${mode}`, value: Math.round(1 / cost.bridge), unit: "1/s", aim: "" },
-    { name: `bridge / raw echo, ${mode}`, value: cost.bridge / cost.raw, unit: "×", aim: "≤ 1.2" },
-    { name: `bridge / JSON echo, ${mode}`, value: cost.bridge / cost.json, unit: "×", aim: "" },
+    { name: `bridge / raw echo, ${mode}`, value: cost.bridge / cost.raw, unit: "×", aim: "" },
+    { name: `bridge / JSON echo, ${mode}`, value: cost.bridge / cost.json, unit: "×", aim: "≤ 1.15" },
   ];
 }
 

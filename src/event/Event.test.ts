@@ -115,6 +115,7 @@ describe("an event from the page", () => {
   it.each<[string, JsonObject, string]>([
     ["a numeric id", { id: 1 }, "id"],
     ["a fractional createAt", { createAt: 1767100000000.5 }, "createAt"],
+    ["a createAt beyond the exact integers", { createAt: 2 ** 53 }, "createAt"],
     ["createAt as text", { createAt: "1767100000000" }, "createAt"],
     ["a null status", { status: null }, "status"],
     ["a boolean eventType", { eventType: true }, "eventType"],

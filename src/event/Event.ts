@@ -28,6 +28,29 @@ const wireEvent = z.object({
   platform: z.string(),
 });
 
+type WireEvent = z.output<typeof wireEvent>;
+
+type Mutable<T> = { -readonly [Member in keyof T]: T[Member] } & { _responseKind: null };
+
+function isNullableObject(value: unknown): value is JsonObject | null | undefined {
+  return value == null || isJsonObject(value);
+}
+
+// Every message takes this check; the schema runs only for a message that fails it, to word the fault.
+function isWireEvent(json: JsonObject): json is JsonObject & WireEvent {
+  return (
+    typeof json.id === "string" &&
+    Number.isSafeInteger(json.createAt) &&
+    typeof json.status === "string" &&
+    typeof json.type === "string" &&
+    typeof json.eventType === "string" &&
+    isNullableObject(json.request) &&
+    isNullableObject(json.response) &&
+    Number.isSafeInteger(json.timeOut) &&
+    typeof json.platform === "string"
+  );
+}
+
 // The number of the last native id of each type: an answer finds its event by id, so ids never repeat.
 const lastIdNumbers = new Map<string, number>();
 
@@ -86,22 +109,22 @@ export class Event<Req extends BaseDto = BaseDto, Res extends BaseDto = BaseDto>
 
   /** An event as the page sent it; a member missing or mistyped, or a payload its record rejects, is a `TypeError`. */
   static fromJson(json: JsonObject): Event {
-    const wire = decode(wireEvent, json);
-    // Built without the constructor: a received event keeps the page's id and clock readings.
-    const event: Event = Object.create(Event.prototype);
-    return Object.assign(event, {
-      id: wire.id,
-      createAt: wire.createAt,
-      status: wire.status,
-      type: wire.type,
-      eventType: wire.eventType,
-      request: decodePayload("request", wire.type, wire.request),
-      response: decodePayload("response", wire.type, wire.response),
-      timeOut: wire.timeOut,
-      platform: wire.platform,
-      callback: emptyCallback,
-      _responseKind: null,
-    });
+    const wire = isWireEvent(json) ? json : decode(wireEvent, json);
+    // Built without the constructor: a received event keeps the page's id and clock readings. The members
+    // are written one by one, in the constructor's order, so every event has the same shape.
+    const event: Mutable<Event> = Object.create(Event.prototype);
+    event.id = wire.id;
+    event.createAt = wire.createAt;
+    event.status = wire.status;
+    event.type = wire.type;
+    event.eventType = wire.eventType;
+    event.request = decodePayload("request", wire.type, wire.request);
+    event.response = decodePayload("response", wire.type, wire.response);
+    event.timeOut = wire.timeOut;
+    event.platform = wire.platform;
+    event.callback = emptyCallback;
+    event._responseKind = null;
+    return event as unknown as Event;
   }
 
   /** True for a request that the page started; it goes back to the page with its answer filled in. */

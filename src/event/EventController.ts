@@ -14,6 +14,7 @@ import { SettingHandler } from "./handlers/SettingHandler";
 import { StorageHandler } from "./handlers/StorageHandler";
 
 let handlers: ReadonlyMap<string, EventHandler> | null = null;
+const settled = Promise.resolve();
 
 /** Sends each page request to the handler of its type and the answered event back to the page. */
 export class EventController {
@@ -35,12 +36,13 @@ export class EventController {
   }
 
   /** Returns at once; the handler runs in a microtask, so a slow one holds back no other request. */
-  static async process(event: Event): Promise<void> {
+  static process(event: Event): Promise<void> {
     const handler = EventController._handlers.get(event.type);
-    if (handler === undefined) return;
-    queueMicrotask(async () => {
-      await handler.handle(event);
-      BridgeManager.instance.regTask(event);
-    });
+    if (handler !== undefined)
+      void settled.then(() => {
+        // A handler that fails despite its contract leaves this chain rejected: an uncaught error, no answer.
+        void handler.handle(event).then(() => BridgeManager.instance.regTask(event));
+      });
+    return settled;
   }
 }

@@ -83,6 +83,28 @@ describe("page requests", () => {
     expect(answersOnly()).toEqual(["page_1", "page_1"]);
   });
 
+  it("run their handler only after the dispatch has returned", async () => {
+    const ran: string[] = [];
+    class RecordingHandler extends EventHandler {
+      override async handle(): Promise<void> {
+        ran.push("handler");
+      }
+    }
+    const table = EventController._handlers as Map<string, EventHandler>;
+    table.set("navigateToCultureDetail", new RecordingHandler());
+    try {
+      const dispatched = EventController.process(
+        Event.fromJson(pageEvent("page_1", "navigateToCultureDetail", { cultureId: 1 })),
+      );
+      ran.push("returned");
+      await dispatched;
+      await settled();
+      expect(ran).toEqual(["returned", "handler"]);
+    } finally {
+      table.delete("navigateToCultureDetail");
+    }
+  });
+
   it("are not held back by a slow handler", async () => {
     let release = () => {};
     class SlowHandler extends EventHandler {
