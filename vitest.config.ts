@@ -19,7 +19,7 @@ export default defineConfig({
           name: "jsdom",
           environment: "jsdom",
           include: ["src/**/*.test.tsx", "emulator/**/*.test.tsx"],
-          server: { deps: { inline: ["react-native-web"] } },
+          server: { deps: { inline: ["react-native-web", /@react-native-vector-icons/] } },
         },
       },
     ],

@@ -1,3 +1,4 @@
+import iconFont from "@react-native-vector-icons/material-icons/fonts/MaterialIcons.ttf?url";
 import suitFont from "@sun-typeface/suit/fonts/variable/woff2/SUIT-Variable.woff2?url";
 import { createRoot } from "react-dom/client";
 import { AppRegistry } from "react-native-web";
@@ -10,16 +11,21 @@ import { emulatorPlatform } from "./platform";
 import { ShellState } from "./ShellState";
 import "./phone.css";
 
-/** The app's font family, shipped with the app as on the phone. */
-function loadFont(): void {
-  const face = new FontFace("SUIT", `url(${suitFont})`, { weight: "100 900" });
-  document.fonts.add(face);
-  void face.load();
+/** The app's font family and its icon font, shipped with the app as on the phone. */
+function loadFonts(): void {
+  const faces = [
+    new FontFace("SUIT", `url(${suitFont})`, { weight: "100 900" }),
+    new FontFace("MaterialIcons-Regular", `url(${iconFont})`),
+  ];
+  for (const face of faces) {
+    document.fonts.add(face);
+    void face.load();
+  }
 }
 
 /** One load of the device page is one run of the phone; the app's process starts with it when it runs. */
 async function boot(): Promise<void> {
-  loadFont();
+  loadFonts();
   const info = await host("boot");
   const shell = new ShellState(info.services, {
     launch: () => void host("launchApp"),

@@ -5,7 +5,7 @@ import { emulatorDeviceInfo, emulatorPackageInfo, hostConnectivity } from "./ada
 import { browserErrors } from "./adapters/errors";
 import { emulatorFirebase, emulatorMessaging, hostAnalytics, hostCrashReporter } from "./adapters/firebase";
 import { emulatorGeolocation } from "./adapters/geolocation";
-import { hostHttp } from "./adapters/http";
+import { browserHttp } from "./adapters/http";
 import { hostKeyValue } from "./adapters/keyValue";
 import { HostLogger } from "./adapters/log";
 import { emulatorLocalNotifications } from "./adapters/notifications";
@@ -34,7 +34,7 @@ export function emulatorPlatform(boot: BootInfo, shell: ShellState): Platform {
     analytics: hostAnalytics(shell),
     crashReporter: hostCrashReporter(shell),
     errors: browserErrors,
-    http: hostHttp,
+    http: browserHttp,
     permissions: emulatorPermissions(shell),
     geolocation: emulatorGeolocation,
     pickers: emulatorPickers,

@@ -1,6 +1,5 @@
 import type { CrashRecord } from "../../src/platform/CrashReporter";
 import type { ConnectivityKind, PackageInfo } from "../../src/platform/Device";
-import type { HttpResponse } from "../../src/platform/Http";
 import type { JsonObject } from "../../src/platform/Json";
 
 /** Name of the binding through which the device page reaches the host's native services. */
@@ -47,14 +46,6 @@ export interface BootInfo {
   appRunning: boolean;
 }
 
-export interface HttpRequestWire {
-  method: "GET" | "POST" | "PUT";
-  url: string;
-  headers: Record<string, string>;
-  /** The body as base64, so bytes survive the binding's JSON. */
-  body: string | null;
-}
-
 /** The host's native services; only the device page's main frame may call them. */
 export interface HostServices {
   boot(): BootInfo;
@@ -65,7 +56,6 @@ export interface HostServices {
   attachWebView(id: number, userAgent: string, main: boolean): void;
   evaluate(id: number, source: string): unknown;
   frameUrl(id: number): string;
-  http(request: HttpRequestWire): HttpResponse;
   logAnalyticsEvent(name: string, parameters: Record<string, string>): void;
   recordCrash(record: CrashRecord): void;
   /** Fails as the emulator's connectivity setting says. */

@@ -1,8 +1,7 @@
 import { setTimeout as delay } from "node:timers/promises";
 import type { Page } from "playwright-core";
-import type { HttpResponse } from "../../src/platform/Http";
 import type { JsonObject } from "../../src/platform/Json";
-import { type BootInfo, type HostServicesImpl, type HttpRequestWire, hostBinding } from "../device/protocol";
+import { type BootInfo, type HostServicesImpl, hostBinding } from "../device/protocol";
 import type { DeviceState } from "./DeviceState";
 import type { JsonFileStore } from "./JsonFileStore";
 import type { WebViewHost } from "./WebViewHost";
@@ -16,19 +15,6 @@ export interface NativeServicesContext {
   launchApp: () => void;
 }
 
-async function httpRequest(request: HttpRequestWire): Promise<HttpResponse> {
-  const response = await fetch(request.url, {
-    method: request.method,
-    headers: request.headers,
-    body: request.body === null ? undefined : Buffer.from(request.body, "base64"),
-  });
-  return {
-    status: response.status,
-    headers: Object.fromEntries(response.headers),
-    body: await response.text(),
-  };
-}
-
 function services(context: NativeServicesContext): HostServicesImpl {
   const { state, store, webViews } = context;
   return {
@@ -39,7 +25,6 @@ function services(context: NativeServicesContext): HostServicesImpl {
     attachWebView: (id, userAgent, main) => webViews.attach(id, userAgent, main),
     evaluate: (id, source) => webViews.evaluate(id, source),
     frameUrl: (id) => webViews.url(id),
-    http: httpRequest,
     logAnalyticsEvent: (name, parameters) => {
       state.analyticsEvents.push({ name, parameters });
     },

@@ -12,6 +12,8 @@ export interface AppConfig {
   tenantId: string;
   /** Application id of the store listing. */
   applicationId: string;
+  /** An API request that sends and receives nothing for this long fails. */
+  requestStallLimitMs: number;
 }
 
 let installed: AppConfig | null = null;

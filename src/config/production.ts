@@ -29,4 +29,5 @@ export const production: AppConfig = {
   identityCheckHosts: ["nice.checkplus.co.kr", "dev-nice.checkplus.co.kr"],
   tenantId: "VGVzc2FyaW5UZW5hbnQwMQ==",
   applicationId: "com.ovrix.tessarinapp",
+  requestStallLimitMs: 60_000,
 };

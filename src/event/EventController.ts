@@ -2,15 +2,23 @@ import { BridgeManager } from "../manager/BridgeManager";
 import type { Event } from "./Event";
 import { EventType } from "./EventType";
 import { AppInfoHandler } from "./handlers/AppInfoHandler";
+import { AppleSignInHandler } from "./handlers/AppleSignInHandler";
+import { ClipboardHandler } from "./handlers/ClipboardHandler";
 import type { EventHandler } from "./handlers/EventHandler";
+import { GalleryHandler } from "./handlers/GalleryHandler";
 import { GalleryPermissionHandler } from "./handlers/GalleryPermissionHandler";
 import { GalleryPermissionRequestHandler } from "./handlers/GalleryPermissionRequestHandler";
 import { GetStorageHandler } from "./handlers/GetStorageHandler";
+import { LinkOpenHandler } from "./handlers/LinkOpenHandler";
 import { LocationHandler } from "./handlers/LocationHandler";
 import { LocationPermissionHandler } from "./handlers/LocationPermissionHandler";
 import { LocationPermissionRequestHandler } from "./handlers/LocationPermissionRequestHandler";
+import { PhoneCallHandler } from "./handlers/PhoneCallHandler";
+import { PickFileHandler } from "./handlers/PickFileHandler";
+import { PickImageHandler } from "./handlers/PickImageHandler";
 import { PushAlarmHandler } from "./handlers/PushAlarmHandler";
 import { SettingHandler } from "./handlers/SettingHandler";
+import { ShareTextHandler } from "./handlers/ShareTextHandler";
 import { StorageHandler } from "./handlers/StorageHandler";
 
 let handlers: ReadonlyMap<string, EventHandler> | null = null;
@@ -31,6 +39,14 @@ export class EventController {
       [EventType.requestLocationPermission, new LocationPermissionRequestHandler()],
       [EventType.showSetting, new SettingHandler()],
       [EventType.getLocation, new LocationHandler()],
+      [EventType.showGallery, new GalleryHandler()],
+      [EventType.pickImageFromGallery, new PickImageHandler()],
+      [EventType.pickFile, new PickFileHandler()],
+      [EventType.linkOpen, new LinkOpenHandler()],
+      [EventType.shareText, new ShareTextHandler()],
+      [EventType.copyToClipboard, new ClipboardHandler()],
+      [EventType.makePhoneCall, new PhoneCallHandler()],
+      [EventType.signInWithApple, new AppleSignInHandler()],
     ]);
     return handlers;
   }

@@ -1,4 +1,5 @@
 export interface SharePlatform {
+  /** Resolves once the share sheet has closed, whether the text was shared or not. */
   shareText(text: string): Promise<void>;
 }
 
@@ -7,5 +8,6 @@ export interface ClipboardPlatform {
 }
 
 export interface ToastPlatform {
+  /** A short message at the bottom of the screen. */
   show(message: string, length?: "short" | "long"): Promise<void>;
 }

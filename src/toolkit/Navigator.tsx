@@ -2,12 +2,15 @@ import type { ReactNode } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 import { platform } from "../platform/Platform";
 import type { Subscription } from "../platform/Stream";
+import { BottomSheetFrame } from "./BottomSheetFrame";
 import { StateHolder, useStateHolder } from "./StateHolder";
 
 interface Route {
   readonly key: number;
   readonly builder: () => ReactNode;
   readonly barrierDismissible: boolean;
+  /** A dialog in the middle of the screen, or a sheet along its bottom edge. */
+  readonly placement: "centre" | "bottom";
   readonly complete: (result: unknown) => void;
 }
 
@@ -29,13 +32,30 @@ export class Navigator extends StateHolder {
 
   /** Shows a dialog route; resolves with the result it is popped with. */
   showDialog<T>(builder: () => ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
+    return this.push(builder, options.barrierDismissible ?? true, "centre");
+  }
+
+  /**
+   * Shows a modal sheet along the bottom edge; a tap outside it or a drag down closes it without a result.
+   * Resolves with the result it is popped with.
+   */
+  showModalBottomSheet<T>(builder: () => ReactNode): Promise<T | undefined> {
+    return this.push(builder, true, "bottom");
+  }
+
+  private push<T>(
+    builder: () => ReactNode,
+    barrierDismissible: boolean,
+    placement: Route["placement"],
+  ): Promise<T | undefined> {
     return new Promise((resolve) => {
       this.routes = [
         ...this.routes,
         {
           key: this.nextKey++,
           builder,
-          barrierDismissible: options.barrierDismissible ?? true,
+          barrierDismissible,
+          placement,
           complete: (result) => resolve(result as T | undefined),
         },
       ];
@@ -119,9 +139,21 @@ export function NavigatorOverlay({ navigator }: { navigator: Navigator }) {
               if (route.barrierDismissible && navigator.stack.at(-1) === route) navigator.pop();
             }}
           />
-          <View style={styles.centre} pointerEvents="box-none">
-            {route.builder()}
-          </View>
+          {route.placement === "centre" ? (
+            <View style={styles.centre} pointerEvents="box-none">
+              {route.builder()}
+            </View>
+          ) : (
+            <View style={styles.bottom} pointerEvents="box-none">
+              <BottomSheetFrame
+                onDraggedDown={() => {
+                  if (navigator.stack.at(-1) === route) navigator.pop();
+                }}
+              >
+                {route.builder()}
+              </BottomSheetFrame>
+            </View>
+          )}
         </View>
       ))}
     </>
@@ -132,4 +164,5 @@ const styles = StyleSheet.create({
   barrier: { backgroundColor: "rgba(0,0,0,0.54)" },
   // Spelled out: react-native-web has no `StyleSheet.absoluteFillObject`.
   centre: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0, justifyContent: "center" },
+  bottom: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0, justifyContent: "flex-end" },
 });

@@ -1,24 +1,43 @@
-import type { HttpPlatform } from "../../../src/platform/Http";
-import { host } from "../host";
+import type { HttpPlatform, HttpResponse } from "../../../src/platform/Http";
 
-function base64(bytes: Uint8Array): string {
-  let binary = "";
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
+function headersOf(xhr: XMLHttpRequest): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const line of xhr
+    .getAllResponseHeaders()
+    .trim()
+    .split(/[\r\n]+/)) {
+    const colon = line.indexOf(":");
+    if (colon > 0) headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
+  }
+  return headers;
 }
 
-/** Requests leave from the host, as a phone's do: no browser origin, no CORS. */
-export const hostHttp: HttpPlatform = {
-  request: async ({ method, url, headers = {}, body, onSendProgress }) => {
-    const bytes = typeof body === "string" ? new TextEncoder().encode(body) : body;
-    const size = bytes?.length ?? 0;
-    const response = await host("http", {
-      method,
-      url,
-      headers,
-      body: bytes === undefined ? null : base64(bytes),
-    });
-    onSendProgress?.(size, size);
-    return response;
-  },
+/**
+ * The phone's HTTP client is the browser's own network stack: real sockets, progress both ways, and no
+ * header of its own but the content length (a byte body gets no content type).
+ */
+export const browserHttp: HttpPlatform = {
+  request: ({ method, url, headers = {}, body, onProgress, signal }) =>
+    new Promise<HttpResponse>((resolve, reject) => {
+      const xhr = new XMLHttpRequest();
+      xhr.open(method, url);
+      for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
+      const progressed = () => onProgress?.();
+      xhr.upload.addEventListener("progress", progressed);
+      xhr.addEventListener("progress", progressed);
+      xhr.addEventListener("readystatechange", progressed);
+      xhr.addEventListener("load", () =>
+        resolve({ status: xhr.status, headers: headersOf(xhr), body: xhr.responseText }),
+      );
+      xhr.addEventListener("error", () => reject(new Error(`연결할 수 없습니다: ${method} ${url}`)));
+      signal?.addEventListener(
+        "abort",
+        () => {
+          xhr.abort();
+          reject(signal.reason);
+        },
+        { once: true },
+      );
+      xhr.send(body === undefined ? null : (body as XMLHttpRequestBodyInit));
+    }),
 };

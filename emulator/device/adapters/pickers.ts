@@ -3,7 +3,7 @@ import type { FilesPlatform, PickersPlatform } from "../../../src/platform/Picke
 /** Pickers whose user cancels: the phone has no pictures or files yet. */
 export const emulatorPickers: PickersPlatform = {
   pickImage: async () => null,
-  pickFile: async () => null,
+  pickFiles: async () => null,
 };
 
 export const emulatorFiles: FilesPlatform = {

@@ -1,0 +1,36 @@
+import { platform } from "../../platform/Platform";
+import { navigatorKey } from "../../toolkit/Navigator";
+import { type GalleryChoice, GallerySelectionSheet } from "../../ui/gallery/GallerySelectionSheet";
+import { ShowGalleryResponseDto } from "../dto/PickerDtos";
+import type { Event } from "../Event";
+import { EventHandler } from "./EventHandler";
+
+/**
+ * "showGallery": asks in a bottom sheet whether to attach an image or a file and answers the choice; the
+ * page then picks with a request of its own. Answered only once the sheet has closed.
+ */
+export class GalleryHandler extends EventHandler {
+  override async handle(event: Event): Promise<void> {
+    try {
+      await this._showSelectionDialog(event);
+    } catch (error) {
+      platform().log.error(`갤러리 핸들러 에러: ${error}`);
+      event.response = new ShowGalleryResponseDto({ image: null });
+    }
+  }
+
+  private async _showSelectionDialog(event: Event): Promise<void> {
+    const navigator = navigatorKey.currentState;
+    if (navigator === null) {
+      platform().log.error("갤러리 선택 창을 띄울 화면이 아직 없습니다");
+      event.response = new ShowGalleryResponseDto({ image: null });
+      return;
+    }
+    const choice = await navigator.showModalBottomSheet<GalleryChoice>(() => (
+      <GallerySelectionSheet onChoose={(chosen) => navigator.pop(chosen)} />
+    ));
+    event.response = new ShowGalleryResponseDto({
+      image: choice === undefined ? null : { url: choice, fileName: "", fileSize: 0 },
+    });
+  }
+}
