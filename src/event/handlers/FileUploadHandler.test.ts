@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeDeviceInfo } from "../../../test/fakes/FakeDeviceInfo";
 import { FakeFiles } from "../../../test/fakes/FakeFiles";
 import { FakeHttp, reply } from "../../../test/fakes/FakeHttp";
 import { pageEvent } from "../../../test/fakes/FakePage";
+import { FakePermissions } from "../../../test/fakes/FakePermissions";
 import { type FakePlatform, installFakePlatform } from "../../../test/fakes/fakePlatform";
 import { installConfig } from "../../config/AppConfig";
 import { production } from "../../config/production";
@@ -257,6 +259,25 @@ describe("the image picker", () => {
     expect(phone.pickers.opened).toEqual([]);
     expect(phone.platform.log.lines).toEqual([]);
   });
+
+  it.each<[number, "photos" | "storage"]>([
+    [34, "photos"],
+    [32, "storage"],
+  ])(
+    "on SDK %i asks for the %s permission and, refused for good, opens the settings, not the picker",
+    async (sdk, kind) => {
+      const phone = device();
+      const permissions = new FakePermissions({ [kind]: "permanentlyDenied" });
+      const deviceInfo = new FakeDeviceInfo();
+      deviceInfo.sdkLevel = sdk;
+      phone.platform.permissions = permissions;
+      phone.platform.deviceInfo = deviceInfo;
+
+      expect(await answer(new PickImageHandler(), "pickImageFromGallery")).toEqual({ image: null });
+      expect(permissions.appSettingsOpened).toBe(1);
+      expect(phone.pickers.opened).toEqual([]);
+    },
+  );
 
   it("answers a cancelled pick with image null and no request", async () => {
     const phone = device();
