@@ -4,6 +4,7 @@ import { Emitter } from "../emulator/device/Emitter";
 import { FakeAnalytics } from "../test/fakes/FakeAnalytics";
 import { FakeCrashReporter } from "../test/fakes/FakeCrashReporter";
 import { FakeErrors } from "../test/fakes/FakeErrors";
+import { FakeMessaging } from "../test/fakes/FakeMessaging";
 import { FakeSystemUi } from "../test/fakes/FakeSystemUi";
 import { installFakePlatform } from "../test/fakes/fakePlatform";
 import { MemoryKeyValue } from "../test/fakes/MemoryKeyValue";
@@ -12,10 +13,10 @@ import { production } from "./config/production";
 import { SplashController } from "./controller/SplashController";
 import { main } from "./main";
 import type { LocalNotificationsPlatform, NotificationChannel } from "./platform/LocalNotifications";
-import type { MessagingPlatform } from "./platform/Messaging";
 import type { Orientation } from "./platform/SystemUi";
 import { DeeplinkService } from "./services/DeeplinkService";
 import { FirebaseAnalyticsService } from "./services/FirebaseAnalyticsService";
+import { FirebaseMessagingService } from "./services/FirebaseMessagingService";
 import { Registry } from "./toolkit/Registry";
 import { SplashScreenState } from "./ui/splash/SplashScreenState";
 import { StorageUtil } from "./utils/StorageUtil";
@@ -36,6 +37,7 @@ type Step =
   | "launchDetails"
   | "storeLoad"
   | "firebaseApp"
+  | "messagingToken"
   | "initialLink"
   | "showRoot";
 
@@ -90,9 +92,15 @@ async function start(failing: Step | null = null, launch: LaunchDetails = null) 
         return launch;
       },
     } as Partial<LocalNotificationsPlatform> as LocalNotificationsPlatform,
-    messaging: {
+    messaging: Object.assign(new FakeMessaging(), {
       onBackgroundMessage: () => step("backgroundHandler"),
-    } as Partial<MessagingPlatform> as MessagingPlatform,
+      getToken: async () => {
+        step("messagingToken");
+        return "token";
+      },
+    }),
+    deviceInfo: { androidId: async () => "a1", os: "android", sdkInt: async () => 34 },
+    appLifecycle: { states: new Emitter() },
     appLinks: {
       getInitialLink: async () => {
         step("initialLink");
@@ -133,6 +141,7 @@ describe("main", () => {
       "launchDetails",
       "storeLoad",
       "firebaseApp",
+      "messagingToken",
       "initialLink",
       "showRoot",
     ]);
@@ -153,6 +162,7 @@ describe("main", () => {
     expect(StorageUtil.getValue("first_launch")).toBe(false);
     expect(Registry.isRegistered(FirebaseAnalyticsService)).toBe(true);
     expect(Registry.isRegistered(DeeplinkService)).toBe(true);
+    expect(FirebaseMessagingService.instance.fcmToken).toBe("token");
     expect(Registry.find(SplashController).isSplashEnded).toBe(false);
     expect(fake.log.lines).toEqual(["Firebase 서비스 초기화 완료", "딥링크 서비스 초기화 완료"]);
     expect(crashReporter.records).toEqual([]);
@@ -193,6 +203,18 @@ describe("main", () => {
     expect(Registry.isRegistered(DeeplinkService)).toBe(true);
     expect(Registry.isRegistered(SplashController)).toBe(true);
     expect(crashReporter.records).toEqual([]);
+  });
+
+  it("goes on without analytics when the push service fails to start, and keeps the push service", async () => {
+    const initialize = vi
+      .spyOn(FirebaseMessagingService.prototype, "initialize")
+      .mockRejectedValue(new Error("no push"));
+    const { fake, roots } = await start();
+    initialize.mockRestore();
+    expect(fake.log.lines).toEqual(["Firebase가 초기화되지 않음 - Firebase 서비스 건너뛰기: Error: no push"]);
+    expect(roots).toEqual([HomeScreen]);
+    expect(Registry.isRegistered(FirebaseMessagingService)).toBe(true);
+    expect(Registry.isRegistered(FirebaseAnalyticsService)).toBe(false);
   });
 
   it("records uncaught errors as fatal and marks them handled", async () => {

@@ -2,6 +2,7 @@ import { SplashController } from "../controller/SplashController";
 import { platform } from "../platform/Platform";
 import { DeeplinkService } from "../services/DeeplinkService";
 import { FirebaseAnalyticsService } from "../services/FirebaseAnalyticsService";
+import { FirebaseMessagingService } from "../services/FirebaseMessagingService";
 import { Registry } from "../toolkit/Registry";
 import { CrashUtils } from "../utils/CrashUtils";
 import { StorageUtil } from "../utils/StorageUtil";
@@ -23,6 +24,8 @@ export class AppInitializer {
     await StorageUtil.init();
     try {
       platform().firebase.app();
+      const messaging = Registry.put(FirebaseMessagingService, () => new FirebaseMessagingService());
+      await messaging.initialize();
       const analytics = Registry.put(
         FirebaseAnalyticsService,
         () => new FirebaseAnalyticsService(platform().analytics),

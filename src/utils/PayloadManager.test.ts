@@ -1,8 +1,10 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installFakePlatform } from "../../test/fakes/fakePlatform";
 import { MemoryKeyValue } from "../../test/fakes/MemoryKeyValue";
 import { _onBackgroundNotificationTap, _onForegroundNotificationTap } from "../app/notificationCallbacks";
 import { BridgeManager } from "../manager/BridgeManager";
+import { FirebaseMessagingService } from "../services/FirebaseMessagingService";
+import { Registry } from "../toolkit/Registry";
 import { PayloadManager } from "./PayloadManager";
 import { StorageUtil } from "./StorageUtil";
 
@@ -27,6 +29,8 @@ describe("PayloadManager", () => {
     BridgeManager._instance = null;
     posted.length = 0;
   });
+
+  afterEach(() => Registry.reset());
 
   it.each([
     [
@@ -75,16 +79,38 @@ describe("PayloadManager", () => {
     expect(PayloadManager.getPendingPayload()).toBe("");
   });
 
-  it("delivers a foreground tap at once and keeps a background tap for the next connection", () => {
-    connect();
+  describe("taps", () => {
     const payload = '{"pathParameters":"id=1","type":"event"}';
-    _onForegroundNotificationTap({ id: 1, payload });
-    _onForegroundNotificationTap({ id: 2, payload: null });
-    expect(sentRequests()).toEqual([{ payload: '"id=1"', type: "event" }]);
-    expect(PayloadManager.getPendingPayload()).toBeNull();
 
-    _onBackgroundNotificationTap({ id: 3, payload });
-    expect(PayloadManager.getPendingPayload()).toBe(payload);
-    expect(posted).toHaveLength(1);
+    beforeEach(() => {
+      Registry.put(FirebaseMessagingService, () => new FirebaseMessagingService());
+    });
+
+    it("delivers a foreground tap at once and keeps a background tap for the next connection", () => {
+      connect();
+      _onForegroundNotificationTap({ id: 1, payload });
+      _onForegroundNotificationTap({ id: 2, payload: null });
+      expect(sentRequests()).toEqual([{ payload: '"id=1"', type: "event" }]);
+      expect(PayloadManager.getPendingPayload()).toBeNull();
+
+      _onBackgroundNotificationTap({ id: 3, payload });
+      expect(PayloadManager.getPendingPayload()).toBe(payload);
+      expect(posted).toHaveLength(1);
+    });
+
+    it("keeps a tap that comes before the page has connected, for the connection to deliver", () => {
+      _onForegroundNotificationTap({ id: 1, payload });
+      expect(PayloadManager.getPendingPayload()).toBe(payload);
+      connect();
+      expect(posted).toEqual([]);
+    });
+
+    it("does nothing with a tap when the push service did not start", () => {
+      Registry.reset();
+      connect();
+      _onForegroundNotificationTap({ id: 1, payload });
+      expect(posted).toEqual([]);
+      expect(PayloadManager.getPendingPayload()).toBeNull();
+    });
   });
 });

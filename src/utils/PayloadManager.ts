@@ -2,6 +2,8 @@ import { EmptyDto } from "../event/dto/EmptyDto";
 import { PushNotificationRequestDto } from "../event/dto/NativeEventDtos";
 import { Event } from "../event/Event";
 import { BridgeManager } from "../manager/BridgeManager";
+import { FirebaseMessagingService } from "../services/FirebaseMessagingService";
+import { Registry } from "../toolkit/Registry";
 import { StorageUtil } from "./StorageUtil";
 
 const PENDING_KEY = "pending_notification_payload";
@@ -16,11 +18,21 @@ export class PayloadManager {
     } catch {}
   }
 
+  /** A tap while the app runs; without the push service (its start failed) the tap does nothing. */
   static processImmediate(payload: string): void {
     if (payload === "") return;
     try {
-      PayloadManager.processPayloadForBridge(payload);
+      if (Registry.isRegistered(FirebaseMessagingService)) PayloadManager.deliverOrKeep(payload);
     } catch {}
+  }
+
+  /**
+   * Sends the payload now, or keeps it for the next connection when there is no bridge yet (a cold start,
+   * the page not connected so far): a tapped notification must never be lost.
+   */
+  static deliverOrKeep(payload: string): void {
+    if (BridgeManager.instance.isConnected()) PayloadManager.processPayloadForBridge(payload);
+    else PayloadManager.saveForAppLaunch(payload);
   }
 
   /** The waiting payload; null when none was ever saved or the store fails. */

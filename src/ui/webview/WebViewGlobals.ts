@@ -14,3 +14,10 @@ export function setGlobalWebViewController(controller: WebViewController): void 
 export function setGlobalContext(context: BuildContext): void {
   globalContext = context;
 }
+
+/** Whether this process has checked the page's automatic-login setting; it does so at its first connection. */
+export let autoLoginChecked = false;
+
+export function setAutoLoginChecked(checked: boolean): void {
+  autoLoginChecked = checked;
+}

@@ -18,7 +18,7 @@ import { Registry } from "../../toolkit/Registry";
 import { StorageUtil } from "../../utils/StorageUtil";
 import type { Popup } from "./PopupDialog";
 import { selectionGuardScript } from "./SelectionGuardScript";
-import { globalContext, globalWebViewController } from "./WebViewGlobals";
+import { globalContext, globalWebViewController, setAutoLoginChecked } from "./WebViewGlobals";
 import { WebviewScreenState } from "./WebviewScreenState";
 
 const origin = production.frontendOrigin;
@@ -69,6 +69,7 @@ beforeEach(async () => {
   installConfig(production);
   navigatorKey.currentState = null;
   BridgeManager.instance.port = null;
+  setAutoLoginChecked(false);
   await setUp();
 });
 
@@ -181,6 +182,8 @@ describe("web permission requests", () => {
   });
 });
 
+const noPayload = "저장된 notification payload가 없음";
+
 describe("bridge connection", () => {
   it("opens the channel, hands the page its port and tests it", async () => {
     vi.useFakeTimers();
@@ -199,7 +202,7 @@ describe("bridge connection", () => {
       { message: "capturePort", targetOrigin: origin, ports: [channel?.port2] },
       { message: "브릿지 테스트 메시지", targetOrigin: origin, ports: [] },
     ]);
-    expect(fake.log.lines).toEqual(["브릿지 연결 성공", "테스트 메시지 전송 시도"]);
+    expect(fake.log.lines).toEqual(["브릿지 연결 성공", "테스트 메시지 전송 시도", noPayload]);
   });
 
   it.each([
@@ -275,7 +278,7 @@ describe("bridge connection", () => {
     expect(Registry.find(SplashController).isWebviewLoaded).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(Registry.find(SplashController).isWebviewLoaded).toBe(true);
-    expect(fake.log.lines).toEqual(lines);
+    expect(fake.log.lines).toEqual([...lines, noPayload]);
   });
 
   it("checks the page with the readiness expression and only a true result counts", async () => {
@@ -344,6 +347,97 @@ describe("bridge connection", () => {
     const state = createdScreen(controller);
     expect(globalWebViewController).toBe(controller);
     expect(globalContext).toBe(state.context);
+  });
+});
+
+describe("events waiting for the connection", () => {
+  /** Loads the page `loads` times; answers what the app sent on the newest port. */
+  async function connectedScreen(stored: Record<string, Json>, loads = 1) {
+    await setUp(stored);
+    vi.useFakeTimers();
+    const controller = new FakeWebViewController();
+    const state = createdScreen(controller);
+    for (let load = 0; load < loads; load++) {
+      void state.connectWeb();
+      await vi.runAllTimersAsync();
+    }
+    const sent = controller.channels.flatMap((channel) =>
+      (channel.port1 as FakeMessagePort).sent.map(
+        (text) => JSON.parse(text) as { type: string; request: unknown },
+      ),
+    );
+    return {
+      controller,
+      sent,
+      lines: fake.log.lines.filter(
+        (line) => !line.startsWith("브릿지 연결 성공") && line !== "테스트 메시지 전송 시도",
+      ),
+    };
+  }
+
+  it("logs the page out after the first connection only when automatic login is off", async () => {
+    const { sent, lines } = await connectedScreen({ autoLogin: false }, 2);
+    expect(sent.map((event) => event.type)).toEqual(["logout"]);
+    expect(lines).toEqual([
+      "autoLogin이 false이므로 로그아웃 처리 시작",
+      "브릿지 연결됨, 즉시 로그아웃 실행",
+      "브릿지를 통해 로그아웃 이벤트 전달",
+      noPayload,
+      noPayload,
+    ]);
+    expect(StorageUtil.getValue("autoLogin")).toBe(false);
+  });
+
+  it.each<[string, Record<string, Json>]>([
+    ["absent", {}],
+    ["true", { autoLogin: true }],
+    ["the text false", { autoLogin: "false" }],
+  ])("keeps the page logged in when automatic login is %s", async (_name, stored) => {
+    const { sent, lines } = await connectedScreen(stored);
+    expect(sent).toEqual([]);
+    expect(lines).toEqual([noPayload]);
+  });
+
+  it("delivers a waiting notification once and clears it, so a reload does not repeat it", async () => {
+    const payload = '{"pathParameters":"id=5","type":"event"}';
+    const { sent, lines } = await connectedScreen({ pending_notification_payload: payload }, 2);
+    expect(sent).toEqual([
+      expect.objectContaining({ type: "pushNotification", request: { payload: '"id=5"', type: "event" } }),
+    ]);
+    expect(StorageUtil.getValue("pending_notification_payload")).toBe("");
+    expect(lines).toEqual([
+      `저장된 notification payload 발견: ${payload}`,
+      "브릿지 연결됨, 즉시 stored payload 처리 실행",
+      `저장된 payload 처리: ${payload}`,
+      `저장된 payload를 브릿지로 전송: ${payload}`,
+      noPayload,
+    ]);
+  });
+
+  it.each(["not json", "[1]", '{"pathParameters":"id=5","type":3}'])(
+    "clears the unusable waiting payload %s without sending anything",
+    async (payload) => {
+      const { sent } = await connectedScreen({ pending_notification_payload: payload });
+      expect(sent).toEqual([]);
+      expect(StorageUtil.getValue("pending_notification_payload")).toBe("");
+    },
+  );
+
+  it("keeps the waiting notification and the logout when the bridge never connects", async () => {
+    const payload = '{"pathParameters":"id=5","type":"event"}';
+    await setUp({ pending_notification_payload: payload, autoLogin: false });
+    vi.useFakeTimers();
+    const controller = new FakeWebViewController();
+    controller.supportsMessageChannels = false;
+    void createdScreen(controller).connectWeb();
+    await vi.runAllTimersAsync();
+    expect(StorageUtil.getValue("pending_notification_payload")).toBe(payload);
+    expect(fake.log.lines).toEqual(
+      expect.arrayContaining([
+        "브릿지 연결 타임아웃, 로그아웃 실패",
+        "브릿지 연결 타임아웃, stored payload 처리 실패",
+      ]),
+    );
   });
 });
 

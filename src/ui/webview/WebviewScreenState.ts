@@ -1,7 +1,12 @@
 import { createElement } from "react";
 import { appConfig } from "../../config/AppConfig";
 import { SplashController } from "../../controller/SplashController";
-import { DeepLinkNavigationRequestDto, DeepLinkNavigationResponseDto } from "../../event/dto/NativeEventDtos";
+import {
+  DeepLinkNavigationRequestDto,
+  DeepLinkNavigationResponseDto,
+  LogoutRequestDto,
+  LogoutResponseDto,
+} from "../../event/dto/NativeEventDtos";
 import { Event } from "../../event/Event";
 import { EventController } from "../../event/EventController";
 import { EventType } from "../../event/EventType";
@@ -27,11 +32,17 @@ import { type BuildContext, rootNavigator } from "../../toolkit/Navigator";
 import { Registry } from "../../toolkit/Registry";
 import { Rx } from "../../toolkit/Rx";
 import { StateHolder } from "../../toolkit/StateHolder";
+import { PayloadManager } from "../../utils/PayloadManager";
 import { StorageUtil } from "../../utils/StorageUtil";
 import { UrlUtils } from "../../utils/UrlUtils";
 import { type Popup, PopupDialog } from "./PopupDialog";
 import { selectionGuardScript } from "./SelectionGuardScript";
-import { setGlobalContext, setGlobalWebViewController } from "./WebViewGlobals";
+import {
+  autoLoginChecked,
+  setAutoLoginChecked,
+  setGlobalContext,
+  setGlobalWebViewController,
+} from "./WebViewGlobals";
 import { WebViewSettingsHelper } from "./WebViewSettingsHelper";
 
 /** Schemes the web view understands itself; every other scheme belongs to some other app. */
@@ -221,7 +232,12 @@ export class WebviewScreenState extends StateHolder implements AppLifecycleObser
     await clock.delay(500);
     await this._initializeBridge();
     void clock.delay(100).then(() => this.splashController.setWebviewLoaded());
+    if (!autoLoginChecked) {
+      this._checkAutoLoginStatus();
+      setAutoLoginChecked(true);
+    }
     this._handleDeeplinkNavigation();
+    this._handlePendingNotificationPayload();
   }
 
   async _initializeBridge(): Promise<void> {
@@ -350,5 +366,64 @@ export class WebviewScreenState extends StateHolder implements AppLifecycleObser
     } catch (error) {
       platform().log.debug(`culture-detail 네비게이션 이벤트 전달 실패: ${error}`);
     }
+  }
+
+  /** Only the boolean false switches automatic login off; the page writes the key itself. */
+  _checkAutoLoginStatus(): void {
+    const { log } = platform();
+    try {
+      if (StorageUtil.getValue("autoLogin") !== false) return;
+      log.debug("autoLogin이 false이므로 로그아웃 처리 시작");
+      this._executeWithBridge(() => this._sendLogoutEvent(), "로그아웃");
+    } catch (error) {
+      log.debug(`autoLogin 상태 확인 실패: ${error}`);
+    }
+  }
+
+  _sendLogoutEvent(): void {
+    const { log } = platform();
+    try {
+      const bridge = BridgeManager.instance;
+      if (!bridge.isConnected()) {
+        log.debug("브릿지가 연결되지 않음, 로그아웃 이벤트 전송 불가");
+        return;
+      }
+      log.debug("브릿지를 통해 로그아웃 이벤트 전달");
+      bridge.regTask(new Event(new LogoutRequestDto(), () => {}, EventType.logout, LogoutResponseDto));
+    } catch (error) {
+      log.debug(`로그아웃 이벤트 전달 실패: ${error}`);
+    }
+  }
+
+  _handlePendingNotificationPayload(): void {
+    const { log } = platform();
+    try {
+      const payload = PayloadManager.getPendingPayload();
+      if (payload === null || payload === "") {
+        log.debug("저장된 notification payload가 없음");
+        return;
+      }
+      log.debug(`저장된 notification payload 발견: ${payload}`);
+      this._executeWithBridge(() => this._processPendingPayload(payload), "stored payload 처리");
+    } catch (error) {
+      log.debug(`저장된 notification payload 처리 실패: ${error}`);
+    }
+  }
+
+  /** Cleared whether or not it went out, so a reload never delivers it twice. */
+  _processPendingPayload(payload: string): void {
+    const { log } = platform();
+    try {
+      log.debug(`저장된 payload 처리: ${payload}`);
+      this._sendNotificationPayloadEvent(payload);
+      PayloadManager.clearPendingPayload();
+    } catch (error) {
+      log.debug(`저장된 payload 처리 실패: ${error}`);
+    }
+  }
+
+  _sendNotificationPayloadEvent(payload: string): void {
+    platform().log.debug(`저장된 payload를 브릿지로 전송: ${payload}`);
+    PayloadManager.processPayloadForBridge(payload);
   }
 }
