@@ -17,7 +17,7 @@ const services: ServicesView = {
 };
 
 function runningShell() {
-  const process = { launch: vi.fn(), exit: vi.fn() };
+  const process = { open: vi.fn(), home: vi.fn(), exit: vi.fn() };
   const shell = new ShellState(services, process);
   shell.started();
   return { shell, process };
@@ -47,7 +47,7 @@ describe("the back key", () => {
     const { shell, process } = runningShell();
     const handler = vi.fn();
     shell.onBackPressed(handler);
-    shell.pressHome();
+    shell.toBackground();
     shell.pressBack();
     expect(handler).not.toHaveBeenCalled();
     expect(process.exit).not.toHaveBeenCalled();
@@ -55,20 +55,25 @@ describe("the back key", () => {
 });
 
 describe("home and the app icon", () => {
-  it("send the app through the lifecycle states of leaving and coming back", () => {
+  it("leave the decision to the system", () => {
+    const { shell, process } = runningShell();
+    shell.pressHome();
+    shell.tapAppIcon();
+    expect([process.home.mock.calls.length, process.open.mock.calls.length]).toEqual([1, 1]);
+    shell.toBackground();
+    shell.pressHome();
+    expect(process.home).toHaveBeenCalledOnce();
+  });
+
+  it("take the app through the lifecycle states of leaving and coming back", () => {
     const { shell } = runningShell();
     const states: AppLifecycleState[] = [];
     shell.lifecycle.listen((state) => states.push(state));
-    shell.pressHome();
-    shell.tapAppIcon();
+    shell.toBackground();
+    shell.toBackground();
+    shell.toForeground();
     expect(states).toEqual(["inactive", "hidden", "paused", "hidden", "inactive", "resumed"]);
     expect(shell.inForeground).toBe(true);
-  });
-
-  it("starts a stopped app from the icon", () => {
-    const process = { launch: vi.fn(), exit: vi.fn() };
-    new ShellState(services, process).tapAppIcon();
-    expect(process.launch).toHaveBeenCalledOnce();
   });
 });
 

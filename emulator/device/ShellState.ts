@@ -33,8 +33,9 @@ export class ShellState extends StateHolder {
   constructor(
     public services: ServicesView,
     private readonly process: {
-      /** A cold start of the app from the launcher. */
-      launch: () => void;
+      /** The launcher's app icon: back to the app, or a cold start. */
+      open: () => void;
+      home: () => void;
       /** The app's screen stack ends, and with it the process. */
       exit: () => void;
     },
@@ -101,19 +102,24 @@ export class ShellState extends StateHolder {
     else handler();
   }
 
+  /** The system decides what the keys do; it answers with `toBackground` or `toForeground`. */
   pressHome(): void {
+    if (this.inForeground) this.process.home();
+  }
+
+  tapAppIcon(): void {
+    this.process.open();
+  }
+
+  toBackground(): void {
     if (!this.inForeground) return;
     this.inForeground = false;
     this.update();
     for (const state of ["inactive", "hidden", "paused"] as const) this.lifecycle.emit(state);
   }
 
-  tapAppIcon(): void {
-    if (!this.appRunning) {
-      this.process.launch();
-      return;
-    }
-    if (this.inForeground) return;
+  toForeground(): void {
+    if (this.inForeground || !this.appRunning) return;
     this.inForeground = true;
     this.update();
     for (const state of ["hidden", "inactive", "resumed"] as const) this.lifecycle.emit(state);

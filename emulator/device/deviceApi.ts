@@ -18,6 +18,8 @@ export function installDeviceApi(shell: ShellState, appRoot: HTMLElement): void 
       clipboard: shell.clipboard,
     }),
     pressBack: () => shell.pressBack(),
+    toBackground: () => shell.toBackground(),
+    toForeground: () => shell.toForeground(),
     showServices: (view) => shell.showServices(view),
     storeWritten,
   };

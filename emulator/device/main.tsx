@@ -28,7 +28,8 @@ async function boot(): Promise<void> {
   loadFonts();
   const info = await host("boot");
   const shell = new ShellState(info.services, {
-    launch: () => void host("launchApp"),
+    open: () => void host("openApp"),
+    home: () => void host("pressHome"),
     exit: () => void host("exitApp"),
   });
   const appRoot = document.createElement("div");

@@ -1,6 +1,8 @@
 import type { CrashRecord } from "../../src/platform/CrashReporter";
 import type { ConnectivityKind, PackageInfo } from "../../src/platform/Device";
 import type { JsonObject } from "../../src/platform/Json";
+import type { NotificationResponse } from "../../src/platform/LocalNotifications";
+import type { RemoteMessage } from "../../src/platform/Messaging";
 
 /** Name of the binding through which the device page reaches the host's native services. */
 export const hostBinding = "__tessarinHost";
@@ -32,6 +34,14 @@ export interface ServicesView {
   packageInfo: PackageInfo;
 }
 
+/** What started the app's process other than its launcher icon; a process learns it once, when it starts. */
+export interface LaunchCause {
+  /** A tap on one of the app's own notifications. */
+  notification?: NotificationResponse;
+  /** The push notification, shown by the system itself, whose tap started the app. */
+  initialMessage?: RemoteMessage;
+}
+
 /** What the device page learns from the host when it (re)loads. */
 export interface BootInfo {
   frontendOrigin: string;
@@ -44,6 +54,7 @@ export interface BootInfo {
   services: ServicesView;
   /** Whether the app's process runs; when not, the phone shows its launcher. */
   appRunning: boolean;
+  launch: LaunchCause;
 }
 
 /** The host's native services; only the device page's main frame may call them. */
@@ -64,8 +75,9 @@ export interface HostServices {
   fetchRemoteConfig(timeoutMs: number): Record<string, string>;
   /** The app ended its screen stack: its process ends and the launcher shows. */
   exitApp(): void;
-  /** The launcher's app icon: a cold start. */
-  launchApp(): void;
+  /** The launcher's app icon: back to the app, or a cold start when it does not run. */
+  openApp(): void;
+  pressHome(): void;
 }
 
 /** The host's side of `HostServices`: each may answer later. */
@@ -113,6 +125,9 @@ export interface DeviceApi {
   report(id: number, report: WebViewReport): Promise<boolean>;
   status(): DeviceStatus;
   pressBack(): void;
+  /** The system has sent the app behind the launcher, or brought it back. */
+  toBackground(): void;
+  toForeground(): void;
   showServices(view: ServicesView): void;
   /** Resolves once the store writes the app has started are on disk. */
   storeWritten(): Promise<void>;

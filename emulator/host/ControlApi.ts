@@ -1,6 +1,7 @@
 import { Hono } from "hono";
 import { z } from "zod";
 import { type Connectivity, connectivityKinds } from "../device/protocol";
+import { appRoutes } from "./app/appRoutes";
 import { ControlError } from "./ControlError";
 import { body, jsonValue } from "./controlBody";
 import type { Emulator } from "./Emulator";
@@ -83,6 +84,7 @@ export function createControlApi(emulator: Emulator): Hono {
     const { version, dev } = await body(c, versionSchema);
     return c.json(await emulator.install(version, dev));
   });
+  appRoutes(app, emulator.app);
   app.get("/analytics", (c) => c.json(emulator.analyticsEvents()));
   app.get("/crashes", (c) => c.json(emulator.crashReports()));
 

@@ -8,6 +8,7 @@ import type { Json } from "../../src/platform/Json";
 import { createDevApi } from "../devapi/DevApi";
 import { fixedPosition } from "../device/adapters/geolocation";
 import type { Connectivity, DeviceStatus, FetchMode } from "../device/protocol";
+import { AppProcess, type AppState } from "./app/AppProcess";
 import { createControlApi } from "./ControlApi";
 import { ControlError } from "./ControlError";
 import { canShowWindow, launchChromium } from "./chromium";
@@ -32,7 +33,7 @@ export interface EmulatorOptions {
 }
 
 export interface EmulatorStatus extends DeviceStatus {
-  app: "running" | "stopped";
+  app: AppState;
   webviewUrl: string;
   installed: PackageInfo;
 }
@@ -73,7 +74,7 @@ function timeout<T>(work: Promise<T>, ms: number, message: string): Promise<T> {
  * the device's facts, the services' settings) is kept here.
  */
 export class Emulator {
-  private appRunning = true;
+  readonly app: AppProcess;
 
   private constructor(
     readonly page: Page,
@@ -86,7 +87,11 @@ export class Emulator {
     readonly deviceUrl: string,
     /** Resolves when the browser has gone, for instance when a person closed its window. */
     readonly closed: Promise<void>,
-  ) {}
+  ) {
+    this.app = new AppProcess(device, async () => {
+      await page.goto(deviceUrl);
+    });
+  }
 
   controlUrl = "";
 
@@ -145,17 +150,22 @@ export class Emulator {
       state,
       store,
       webViews,
-      boot: () => ({
-        frontendOrigin: frontend.origin,
-        apiOrigin: devApi.origin,
-        defaultUserAgent,
-        androidId: state.androidId,
-        activatedConfig: state.activatedConfig,
-        services: state.services,
-        appRunning: emulator.appRunning,
-      }),
-      exitApp: () => emulator.restartProcess(false),
-      launchApp: () => emulator.restartProcess(true),
+      boot: () => {
+        const start = emulator.app.start();
+        return {
+          frontendOrigin: frontend.origin,
+          apiOrigin: devApi.origin,
+          defaultUserAgent,
+          androidId: state.androidId,
+          activatedConfig: state.activatedConfig,
+          services: state.services,
+          appRunning: start.running,
+          launch: start.launch,
+        };
+      },
+      exitApp: () => emulator.afterCall(() => emulator.app.kill()),
+      openApp: () => emulator.afterCall(() => emulator.app.resume()),
+      pressHome: () => emulator.afterCall(() => emulator.app.home()),
     });
     const control = await listen(createControlApi(emulator));
     servers.push(control);
@@ -165,29 +175,21 @@ export class Emulator {
     return emulator;
   }
 
-  /** Ends the app's process; `launch` starts it again from the launcher. */
-  private restartProcess(running: boolean): void {
-    // Not awaited: the device page's own call that asked for this must be answered before it goes away.
-    setImmediate(() => void this.startProcess(running).catch(() => undefined));
+  /**
+   * Runs what the device page asked for once its call is answered: the page may go away (a new process) or
+   * be asked in turn.
+   */
+  private afterCall(work: () => Promise<void>): void {
+    setImmediate(() => void work().catch(() => undefined));
   }
 
   /** A cold start of the app, the store kept. */
   launch(): Promise<void> {
-    return this.startProcess(true);
+    return this.app.launch();
   }
 
   kill(): Promise<void> {
-    return this.startProcess(false);
-  }
-
-  /**
-   * Ends the app's process and, when `running`, starts it again. The store's writes that the app has
-   * started land first: the app has already told the page they succeeded.
-   */
-  private async startProcess(running: boolean): Promise<void> {
-    await this.device.call("storeWritten").catch(() => undefined);
-    this.appRunning = running;
-    await this.page.goto(this.deviceUrl);
+    return this.app.kill();
   }
 
   async status(): Promise<EmulatorStatus> {
@@ -204,7 +206,7 @@ export class Emulator {
     );
     const frame = await this.webViews.mainFrame();
     return {
-      app: this.appRunning ? "running" : "stopped",
+      app: this.app.state,
       webviewUrl: frame?.url() ?? "",
       installed: this.state.packageInfo,
       ...device,
@@ -234,7 +236,7 @@ export class Emulator {
   /** Installs another build; as with an update, a running app ends and starts anew. */
   async install(version: string, dev: boolean): Promise<PackageInfo> {
     await this.state.install(version, dev);
-    if (this.appRunning) await this.launch();
+    if (this.app.state !== "notRunning") await this.launch();
     else this.showServices();
     return this.state.packageInfo;
   }

@@ -12,7 +12,8 @@ export interface NativeServicesContext {
   webViews: WebViewHost;
   boot: () => BootInfo;
   exitApp: () => void;
-  launchApp: () => void;
+  openApp: () => void;
+  pressHome: () => void;
 }
 
 function services(context: NativeServicesContext): HostServicesImpl {
@@ -53,7 +54,8 @@ function services(context: NativeServicesContext): HostServicesImpl {
       }
     },
     exitApp: context.exitApp,
-    launchApp: context.launchApp,
+    openApp: context.openApp,
+    pressHome: context.pressHome,
   };
 }
 

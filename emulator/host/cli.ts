@@ -1,5 +1,6 @@
 import { Command } from "commander";
 import { connectivityKinds } from "../device/protocol";
+import { appCommands } from "./app/appCommands";
 import { answer, callerFor } from "./cliClient";
 import { defaultDataDir } from "./DataDir";
 
@@ -96,5 +97,6 @@ program
   .command("crashes")
   .description("the crash reports the app sent")
   .action(() => call("GET", "/crashes"));
+appCommands(program, call);
 
 await program.parseAsync();

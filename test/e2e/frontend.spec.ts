@@ -65,7 +65,7 @@ test("a front-end that does not answer shows the web view's own error page", asy
     await expect
       .poll(async () => (await phone.control.status()).webviewUrl, { timeout: 15_000 })
       .toMatch(/^chrome-error:/);
-    expect((await phone.control.status()).app).toBe("running");
+    expect((await phone.control.status()).app).toBe("foreground");
   } finally {
     await phone.close();
   }

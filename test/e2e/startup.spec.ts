@@ -44,7 +44,7 @@ test("cancelling the network dialog closes the app", async ({ phone }) => {
   await coldStart(phone, () => phone.control.post("/connectivity", { kinds: ["mobile", "none"] }));
   await expect.poll(() => dialogs(phone)).toEqual(["네트워크 연결 오류"]);
   await phone.emulator.page.getByRole("button", { name: "취소" }).click();
-  await expect.poll(async () => (await phone.control.status()).app).toBe("stopped");
+  await expect.poll(async () => (await phone.control.status()).app).toBe("notRunning");
   await expect(phone.emulator.page.getByTestId("launcher")).toBeVisible();
 });
 

@@ -1,0 +1,68 @@
+import type { LaunchCause } from "../../device/protocol";
+import type { DeviceClient } from "../DeviceClient";
+
+export type AppState = "foreground" | "background" | "notRunning";
+
+/** What a starting process learns from the system. */
+export interface ProcessStart {
+  running: boolean;
+  launch: LaunchCause;
+}
+
+/**
+ * The app's process as the phone's system sees it: in the foreground, behind the launcher, or not running.
+ * The one place that knows the app's state; every start of the process is a load of the device page, which
+ * asks here whether the app runs and what launched it.
+ */
+export class AppProcess {
+  private current: AppState = "foreground";
+  private cause: LaunchCause = {};
+
+  constructor(
+    private readonly device: DeviceClient,
+    private readonly loadDevicePage: () => Promise<void>,
+  ) {}
+
+  get state(): AppState {
+    return this.current;
+  }
+
+  /** Asked by each load of the device page; the launch cause is given to one start only. */
+  start(): ProcessStart {
+    const launch = this.cause;
+    this.cause = {};
+    return { running: this.current !== "notRunning", launch };
+  }
+
+  /** A cold start, launched by `cause`: a running process ends first. */
+  launch(cause: LaunchCause = {}): Promise<void> {
+    return this.restart("foreground", cause);
+  }
+
+  kill(): Promise<void> {
+    return this.restart("notRunning", {});
+  }
+
+  /** The home key: an app in the foreground goes behind the launcher. */
+  async home(): Promise<void> {
+    if (this.current !== "foreground") return;
+    this.current = "background";
+    await this.device.call("toBackground");
+  }
+
+  /** The launcher icon or the app switcher: an app in the background comes back, an ended one starts cold. */
+  async resume(): Promise<void> {
+    if (this.current === "notRunning") return this.launch();
+    if (this.current !== "background") return;
+    this.current = "foreground";
+    await this.device.call("toForeground");
+  }
+
+  /** The store's writes that the app has started land first: the app has told the page they succeeded. */
+  private async restart(state: AppState, cause: LaunchCause): Promise<void> {
+    await this.device.call("storeWritten").catch(() => undefined);
+    this.current = state;
+    this.cause = cause;
+    await this.loadDevicePage();
+  }
+}

@@ -1,0 +1,62 @@
+import { expect, launchEmulator, test } from "./harness";
+
+interface SeenEvent {
+  type: string;
+  request: unknown;
+}
+
+async function eventTypes(phone: { control: { get<T>(path: string): Promise<T> } }): Promise<string[]> {
+  const events = await phone.control.get<SeenEvent[]>("/frontend/events").catch((): SeenEvent[] => []);
+  return events.map((event) => event.type);
+}
+
+test("home sends the app behind the launcher; resuming brings it back and tells the page", async ({
+  phone,
+}) => {
+  await phone.ready();
+  expect(await phone.control.post("/key/home")).toEqual({ app: "background" });
+  expect(await phone.control.status()).toMatchObject({ app: "background", screen: "launcher" });
+  await expect(phone.emulator.page.getByTestId("launcher")).toBeVisible();
+  expect(await eventTypes(phone)).toEqual([]);
+
+  expect(await phone.control.post("/resume")).toEqual({ app: "foreground" });
+  await expect.poll(() => eventTypes(phone)).toEqual(["appResume"]);
+  expect(await phone.control.status()).toMatchObject({ app: "foreground", screen: "app" });
+});
+
+test("resuming an app that is not running starts it cold", async ({ phone }) => {
+  await phone.ready();
+  await phone.control.post("/kill");
+  expect((await phone.control.status()).app).toBe("notRunning");
+  expect(await phone.control.post("/resume")).toEqual({ app: "foreground" });
+  await phone.ready();
+  expect(await eventTypes(phone)).toEqual([]);
+});
+
+test("the home key on the phone and its app icon take the same way", async ({ phone }) => {
+  await phone.ready();
+  await phone.emulator.page.getByTestId("key-home").click();
+  await expect.poll(async () => (await phone.control.status()).app).toBe("background");
+  await phone.emulator.page.getByTestId("app-icon").click();
+  await expect.poll(async () => (await phone.control.status()).app).toBe("foreground");
+  await expect.poll(() => eventTypes(phone)).toEqual(["appResume"]);
+});
+
+test("automatic login switched off logs the page out after the first connection only", async () => {
+  const phone = await launchEmulator({ store: { first_launch: false, autoLogin: false } });
+  try {
+    await phone.ready();
+    await expect.poll(() => eventTypes(phone)).toEqual(["logout"]);
+    await phone.control.post("/reload");
+    // The second connection's last step has run once its payload check is in the log.
+    await expect
+      .poll(async () => {
+        const lines = await phone.control.get<string[]>("/logs");
+        return lines.filter((line) => line === "저장된 notification payload가 없음").length;
+      })
+      .toBe(2);
+    expect(await eventTypes(phone)).toEqual([]);
+  } finally {
+    await phone.close();
+  }
+});
