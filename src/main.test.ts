@@ -211,7 +211,10 @@ describe("main", () => {
       .mockRejectedValue(new Error("no push"));
     const { fake, roots } = await start();
     initialize.mockRestore();
-    expect(fake.log.lines).toEqual(["Firebase가 초기화되지 않음 - Firebase 서비스 건너뛰기: Error: no push"]);
+    expect(fake.log.lines).toEqual([
+      "Firebase가 초기화되지 않음 - Firebase 서비스 건너뛰기: Error: no push",
+      "딥링크 서비스 초기화 완료",
+    ]);
     expect(roots).toEqual([HomeScreen]);
     expect(Registry.isRegistered(FirebaseMessagingService)).toBe(true);
     expect(Registry.isRegistered(FirebaseAnalyticsService)).toBe(false);

@@ -518,6 +518,7 @@ describe("app links", () => {
       "딥링크 culture-detail ID 감지: 12",
       "브릿지 연결됨, 즉시 culture-detail 네비게이션 실행",
       "브릿지를 통해 culture-detail 네비게이션 이벤트 전달: 12",
+      noPayload,
     ]);
   });
 
@@ -594,6 +595,7 @@ describe("app links", () => {
       "브릿지 연결 성공",
       "테스트 메시지 전송 시도",
       expect.stringMatching(/^딥링크 네비게이션 처리 실패: Error: DeeplinkService not found/),
+      noPayload,
     ]);
   });
 });
