@@ -3,6 +3,13 @@ import { decideNavigation, report } from "./adapters/webView";
 import { appStatus, dialogTitles } from "./appStatus";
 import type { DeviceApi } from "./protocol";
 import type { ShellState } from "./ShellState";
+import { markPressable, outsidePoint, readScreen } from "./screenReader";
+
+function screen(): Element {
+  const element = document.querySelector(".screen");
+  if (element === null) throw new Error("the device page shows no phone screen");
+  return element;
+}
 
 /** Offers the host what only the device page knows or can do. */
 export function installDeviceApi(shell: ShellState, appRoot: HTMLElement): void {
@@ -22,6 +29,9 @@ export function installDeviceApi(shell: ShellState, appRoot: HTMLElement): void 
     toForeground: () => shell.toForeground(),
     showServices: (view) => shell.showServices(view),
     storeWritten,
+    readScreen: () => readScreen(screen()),
+    markPressable: (text, marker) => markPressable(screen(), text, marker),
+    outsidePoint: () => outsidePoint(screen()),
   };
   window.__tessarinDevice = api;
 }

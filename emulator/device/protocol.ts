@@ -119,6 +119,32 @@ export interface DeviceStatus {
   clipboard: string | null;
 }
 
+/** One thing the phone's screen shows. */
+export interface ScreenItem {
+  kind: "text" | "button" | "row" | "webview";
+  /** A button's or a row's label, a text's lines; a web view's title. */
+  text: string;
+  /** Which web view, for the host to name the address it shows. */
+  webview?: number;
+  checked?: boolean;
+  disabled?: true;
+}
+
+/** One layer of the screen: a dialog, a sheet, the app, the launcher, a system bar. */
+export interface ScreenLayer {
+  /** A see-through barrier of a dialog or a sheet lies over it: a tap cannot reach it. */
+  dimmed: boolean;
+  items: ScreenItem[];
+}
+
+/** A point of the device page, in its CSS pixels. */
+export interface ScreenPoint {
+  x: number;
+  y: number;
+}
+
+export type PressMark = { found: true } | { found: false; choices: string[] };
+
 /** What the device page offers the host (installed on its window). */
 export interface DeviceApi {
   decideNavigation(id: number, url: string): Promise<NavigationDecision>;
@@ -131,6 +157,12 @@ export interface DeviceApi {
   showServices(view: ServicesView): void;
   /** Resolves once the store writes the app has started are on disk. */
   storeWritten(): Promise<void>;
+  /** What the screen shows, its top layer first. */
+  readScreen(): ScreenLayer[];
+  /** Marks the topmost button or row with `text` that a tap reaches with `marker`, for the host to tap. */
+  markPressable(text: string, marker: string): PressMark;
+  /** Where a tap lands on the dimmed area around the topmost dialog or sheet. */
+  outsidePoint(): ScreenPoint | null;
 }
 
 type HostCall = <M extends keyof HostServices>(

@@ -5,6 +5,7 @@ import { appRoutes } from "./app/appRoutes";
 import { ControlError } from "./ControlError";
 import { body, jsonValue } from "./controlBody";
 import type { Emulator } from "./Emulator";
+import { screenRoutes } from "./screen/screenRoutes";
 
 const connectivityKind = z.enum(connectivityKinds);
 
@@ -87,6 +88,8 @@ export function createControlApi(emulator: Emulator): Hono {
   appRoutes(app, emulator.app);
   app.get("/analytics", (c) => c.json(emulator.analyticsEvents()));
   app.get("/crashes", (c) => c.json(emulator.crashReports()));
+
+  screenRoutes(app, emulator.screen);
 
   app.notFound((c) => c.json({ error: `no such command: ${c.req.method} ${c.req.path}` }, 404));
   app.onError((error, c) => {

@@ -17,6 +17,7 @@ import { DeviceClient } from "./DeviceClient";
 import { type AnalyticsEvent, DeviceState } from "./DeviceState";
 import { JsonFileStore } from "./JsonFileStore";
 import { exposeNativeServices } from "./NativeServices";
+import { ScreenService } from "./screen/ScreenService";
 import { listen, type RunningServer, staticSite } from "./servers";
 import { WebViewHost } from "./WebViewHost";
 
@@ -75,6 +76,7 @@ function timeout<T>(work: Promise<T>, ms: number, message: string): Promise<T> {
  */
 export class Emulator {
   readonly app: AppProcess;
+  readonly screen: ScreenService;
 
   private constructor(
     readonly page: Page,
@@ -91,6 +93,7 @@ export class Emulator {
     this.app = new AppProcess(device, async () => {
       await page.goto(deviceUrl);
     });
+    this.screen = new ScreenService(page, device, webViews);
   }
 
   controlUrl = "";

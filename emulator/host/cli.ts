@@ -3,6 +3,7 @@ import { connectivityKinds } from "../device/protocol";
 import { appCommands } from "./app/appCommands";
 import { answer, callerFor } from "./cliClient";
 import { defaultDataDir } from "./DataDir";
+import { screenCommands } from "./screen/screenCommands";
 
 const program = new Command()
   .name("npm run emu --")
@@ -98,5 +99,7 @@ program
   .description("the crash reports the app sent")
   .action(() => call("GET", "/crashes"));
 appCommands(program, call);
+
+screenCommands(program, call);
 
 await program.parseAsync();

@@ -7,8 +7,17 @@ export function answer(body: unknown, failed: boolean): void {
   if (failed) process.exitCode = 1;
 }
 
+type Method = "GET" | "POST";
+
 /** Calls one control route of the running emulator and prints its answer. */
-export type Call = (method: "GET" | "POST", path: string, body?: unknown) => Promise<void>;
+export interface Call {
+  (method: Method, path: string, body?: unknown): Promise<void>;
+  /**
+   * The route's answer unprinted, for commands that show something else than its JSON; null when the
+   * emulator could not be reached (that failure is printed already).
+   */
+  fetch(method: Method, path: string, body?: unknown): Promise<Response | null>;
+}
 
 async function controlUrl(program: Command): Promise<string> {
   const fromEnv = process.env.TESSARIN_CONTROL;
@@ -20,23 +29,36 @@ async function controlUrl(program: Command): Promise<string> {
   return control.control;
 }
 
+async function request(program: Command, method: Method, path: string, body?: unknown): Promise<Response> {
+  const url = await controlUrl(program);
+  try {
+    return await fetch(`${url}${path}`, {
+      method,
+      headers: body === undefined ? {} : { "content-type": "application/json" },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  } catch (error) {
+    throw new Error(`cannot reach the emulator at ${url}: ${(error as Error).message}`);
+  }
+}
+
 export function callerFor(program: Command): Call {
-  return async (method, path, body) => {
+  const fetchAnswer = async (method: Method, path: string, body?: unknown): Promise<Response | null> => {
     try {
-      const url = await controlUrl(program);
-      let response: Response;
-      try {
-        response = await fetch(`${url}${path}`, {
-          method,
-          headers: body === undefined ? {} : { "content-type": "application/json" },
-          body: body === undefined ? undefined : JSON.stringify(body),
-        });
-      } catch (error) {
-        throw new Error(`cannot reach the emulator at ${url}: ${(error as Error).message}`);
-      }
-      answer(await response.json(), !response.ok);
+      return await request(program, method, path, body);
     } catch (error) {
       answer({ error: (error as Error).message }, true);
+      return null;
     }
   };
+  const call = async (method: Method, path: string, body?: unknown): Promise<void> => {
+    const response = await fetchAnswer(method, path, body);
+    if (response === null) return;
+    try {
+      answer(await response.json(), !response.ok);
+    } catch (error) {
+      answer({ error: `the emulator's answer is not JSON: ${(error as Error).message}` }, true);
+    }
+  };
+  return Object.assign(call, { fetch: fetchAnswer });
 }

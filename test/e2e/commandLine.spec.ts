@@ -1,8 +1,9 @@
 import { type ChildProcess, execFile, spawn } from "node:child_process";
 import { existsSync } from "node:fs";
-import { mkdtemp, rm } from "node:fs/promises";
+import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { readPngSize } from "../pngSize";
 import { expect, test } from "./harness";
 
 const root = new URL("../..", import.meta.url).pathname;
@@ -65,6 +66,11 @@ const commands = [
     answer: { error: expect.stringContaining("give a value") },
   },
   { args: ["events"], code: 0, answer: [] },
+  {
+    args: ["press", "없는", "단추"],
+    code: 1,
+    answer: { error: expect.stringContaining("없는 단추"), choices: expect.arrayContaining(["뒤로", "홈"]) },
+  },
 ];
 
 for (const { args, code, answer } of commands) {
@@ -74,6 +80,13 @@ for (const { args, code, answer } of commands) {
     expect(result.answer).toMatchObject(answer);
   });
 }
+
+test("emu screenshot writes a PNG of the phone's screen", async () => {
+  const file = join(dataDir, "phone.png");
+  const result = await emu("screenshot", file);
+  expect(result).toMatchObject({ code: 0, answer: { file } });
+  expect(readPngSize(await readFile(file))).toEqual({ width: 412, height: 892 });
+});
 
 test("SIGTERM ends the emulator and its control address", async () => {
   const ended = new Promise<number | null>((resolve) => emulator.once("exit", resolve));

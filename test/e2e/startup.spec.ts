@@ -34,7 +34,7 @@ test("without a connection the network dialog waits; retrying once the connectio
   await expect.poll(() => dialogs(phone)).toEqual(["네트워크 연결 오류"]);
   await phone.control.post("/connectivity", { kinds: ["wifi"] });
   expect(await dialogs(phone)).toEqual(["네트워크 연결 오류"]);
-  await phone.emulator.page.getByRole("button", { name: "다시 시도" }).click();
+  await phone.control.post("/screen/press", { text: "다시 시도" });
   await phone.ready();
   expect(await dialogs(phone)).toEqual([]);
 });
@@ -43,9 +43,15 @@ test("cancelling the network dialog closes the app", async ({ phone }) => {
   await phone.ready();
   await coldStart(phone, () => phone.control.post("/connectivity", { kinds: ["mobile", "none"] }));
   await expect.poll(() => dialogs(phone)).toEqual(["네트워크 연결 오류"]);
-  await phone.emulator.page.getByRole("button", { name: "취소" }).click();
+  await phone.control.post("/screen/press", { text: "취소" });
   await expect.poll(async () => (await phone.control.status()).app).toBe("notRunning");
-  await expect(phone.emulator.page.getByTestId("launcher")).toBeVisible();
+  await expect
+    .poll(async () => {
+      // The phone's page is loading the launcher in the meantime.
+      const shown = await phone.control.call("GET", "/screen");
+      return (shown.body as { layers?: { items: unknown[] }[] }).layers?.[0]?.items;
+    })
+    .toEqual([{ kind: "button", text: "T\n테사린" }]);
 });
 
 test("a minimum version above the installed one keeps the update dialog, and its button opens the store", async () => {
@@ -58,7 +64,7 @@ test("a minimum version above the installed one keeps the update dialog, and its
     );
     const requestsBefore = frontend.seen.length;
     await expect.poll(() => dialogs(phone)).toEqual(["필수 업데이트 안내"]);
-    await phone.emulator.page.getByRole("button", { name: "업데이트" }).click();
+    await phone.control.post("/screen/press", { text: "업데이트" });
     await expect
       .poll(async () => (await phone.control.status()).outside)
       .toEqual([{ app: "Play 스토어", url: "market://details?id=com.ovrix.tessarinapp" }]);

@@ -1,0 +1,36 @@
+import { writeFile } from "node:fs/promises";
+import { resolve } from "node:path";
+import type { Command } from "commander";
+import { answer, type Call } from "../cliClient";
+
+export function screenCommands(program: Command, call: Call): void {
+  program
+    .command("screen")
+    .description("what the phone shows: its layers from the top down, with their texts, buttons and rows")
+    .action(() => call("GET", "/screen"));
+  program
+    .command("press")
+    .description("presses the topmost button or row that shows TEXT")
+    .argument("<text...>", "the button's or row's text, e.g. 다시 시도")
+    .action((words: string[]) => call("POST", "/screen/press", { text: words.join(" ") }));
+  program
+    .command("outside")
+    .description("taps the dimmed area around the dialog or sheet on top")
+    .action(() => call("POST", "/screen/outside"));
+  program
+    .command("screenshot")
+    .description("writes a PNG of the phone's screen to FILE")
+    .argument("<file>", "where to write the PNG")
+    .option("--full", "the whole emulator page, side panels included", false)
+    .action(async (file: string, options: { full: boolean }) => {
+      const response = await call.fetch("GET", `/screenshot?full=${options.full ? 1 : 0}`);
+      if (response === null) return;
+      if (!response.ok) {
+        answer(await response.json(), true);
+        return;
+      }
+      const png = Buffer.from(await response.arrayBuffer());
+      await writeFile(file, png);
+      answer({ file: resolve(file), bytes: png.length }, false);
+    });
+}
