@@ -72,7 +72,7 @@ test("the launcher hides the app beneath it, and pressing the app's icon starts 
   await expect.poll(() => topTexts(phone)).toEqual(["T\n테사린"]);
   await phone.control.post("/screen/press", { text: "테사린" });
   await phone.ready();
-  expect((await phone.control.status()).app).toBe("running");
+  expect((await phone.control.status()).app).toBe("foreground");
 });
 
 test("a screenshot is a PNG of the phone's screen, or of the whole emulator with ?full=1", async ({
