@@ -1,3 +1,4 @@
+import { deliverLink } from "./adapters/appLinks";
 import { storeWritten } from "./adapters/keyValue";
 import { decideNavigation, report } from "./adapters/webView";
 import { appStatus, dialogTitles } from "./appStatus";
@@ -22,11 +23,14 @@ export function installDeviceApi(shell: ShellState, appRoot: HTMLElement): void 
       dialogs: dialogTitles(appRoot),
       outside: [...shell.outside],
       toasts: [...shell.toastHistory],
+      toastsOnScreen: shell.toasts.map((toast) => toast.text),
       clipboard: shell.clipboard,
     }),
     pressBack: () => shell.pressBack(),
     toBackground: () => shell.toBackground(),
     toForeground: () => shell.toForeground(),
+    deliverLink,
+    handOutside: (app, url) => shell.handOutside(app, url),
     showServices: (view) => shell.showServices(view),
     storeWritten,
     readScreen: () => readScreen(screen()),

@@ -1,4 +1,5 @@
 import type { Platform } from "../../src/platform/Platform";
+import { emulatorAppLinks } from "./adapters/appLinks";
 import { emulatorAppleSignIn } from "./adapters/appleSignIn";
 import { browserClock } from "./adapters/clock";
 import { emulatorDeviceInfo, emulatorPackageInfo, hostConnectivity } from "./adapters/deviceFacts";
@@ -16,7 +17,6 @@ import { emulatorClipboard, emulatorShare, emulatorToast } from "./adapters/shar
 import { emulatorSystemUi } from "./adapters/systemUi";
 import { emulatorUrlLauncher } from "./adapters/urlLauncher";
 import { emulatorWebView } from "./adapters/webView";
-import { Emitter } from "./Emitter";
 import type { BootInfo } from "./protocol";
 import type { ShellState } from "./ShellState";
 
@@ -48,7 +48,7 @@ export function emulatorPlatform(boot: BootInfo, shell: ShellState): Platform {
     connectivity: hostConnectivity,
     appleSignIn: emulatorAppleSignIn,
     systemUi: emulatorSystemUi(shell),
-    appLinks: { getInitialLink: async () => null, links: new Emitter<string>() },
+    appLinks: emulatorAppLinks(boot.launch.link ?? null),
     appLifecycle: { states: shell.lifecycle },
   };
 }

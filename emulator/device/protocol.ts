@@ -40,6 +40,8 @@ export interface LaunchCause {
   notification?: NotificationResponse;
   /** The push notification, shown by the system itself, whose tap started the app. */
   initialMessage?: RemoteMessage;
+  /** The app link whose opening started the app. */
+  link?: string;
 }
 
 /** What the device page learns from the host when it (re)loads. */
@@ -116,6 +118,8 @@ export interface DeviceStatus {
   outside: OutsideLaunch[];
   /** Every toast shown since the process started, oldest first. */
   toasts: string[];
+  /** The toasts on screen now. */
+  toastsOnScreen: string[];
   clipboard: string | null;
 }
 
@@ -154,6 +158,10 @@ export interface DeviceApi {
   /** The system has sent the app behind the launcher, or brought it back. */
   toBackground(): void;
   toForeground(): void;
+  /** The system hands the running app a link it registered for. */
+  deliverLink(url: string): void;
+  /** Another app (such as the browser) opens the address: it lands on the "opened outside" sheet. */
+  handOutside(app: string, url: string): void;
   showServices(view: ServicesView): void;
   /** Resolves once the store writes the app has started are on disk. */
   storeWritten(): Promise<void>;

@@ -5,6 +5,7 @@ import { appRoutes } from "./app/appRoutes";
 import { ControlError } from "./ControlError";
 import { body, jsonValue } from "./controlBody";
 import type { Emulator } from "./Emulator";
+import { linkRoutes } from "./links/linkRoutes";
 import { screenRoutes } from "./screen/screenRoutes";
 
 const connectivityKind = z.enum(connectivityKinds);
@@ -86,6 +87,7 @@ export function createControlApi(emulator: Emulator): Hono {
     return c.json(await emulator.install(version, dev));
   });
   appRoutes(app, emulator.app);
+  linkRoutes(app, emulator.links);
   app.get("/analytics", (c) => c.json(emulator.analyticsEvents()));
   app.get("/crashes", (c) => c.json(emulator.crashReports()));
 

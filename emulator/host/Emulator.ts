@@ -16,6 +16,7 @@ import { DataDir } from "./DataDir";
 import { DeviceClient } from "./DeviceClient";
 import { type AnalyticsEvent, DeviceState } from "./DeviceState";
 import { JsonFileStore } from "./JsonFileStore";
+import { LinkService } from "./links/LinkService";
 import { exposeNativeServices } from "./NativeServices";
 import { ScreenService } from "./screen/ScreenService";
 import { listen, type RunningServer, staticSite } from "./servers";
@@ -87,6 +88,7 @@ export class Emulator {
     private readonly state: DeviceState,
     private readonly dataDir: DataDir,
     readonly deviceUrl: string,
+    readonly links: LinkService,
     /** Resolves when the browser has gone, for instance when a person closed its window. */
     readonly closed: Promise<void>,
   ) {
@@ -136,6 +138,16 @@ export class Emulator {
     const webViews = new WebViewHost(page, device, deviceOrigin, deviceServer.origin, options.log);
     const store = new JsonFileStore(dataDir.storeFile, (line) => state.addLog(line));
     const defaultUserAgent = await page.evaluate(() => navigator.userAgent);
+    const links: LinkService = new LinkService(frontend.origin, {
+      appRunning: (): boolean => emulator.app.state !== "notRunning",
+      deliver: async (url) => {
+        // The link brings the app's screen to the front, as its icon does.
+        await emulator.app.resume();
+        await device.call("deliverLink", url);
+      },
+      launch: (url) => emulator.app.launch({ link: url }),
+      openInBrowser: (url) => device.call("handOutside", "브라우저", url),
+    });
 
     const emulator = new Emulator(
       page,
@@ -146,6 +158,7 @@ export class Emulator {
       state,
       dataDir,
       `${deviceOrigin}/`,
+      links,
       closed,
     );
     await webViews.install();
@@ -204,6 +217,7 @@ export class Emulator {
         dialogs: [],
         outside: [],
         toasts: [],
+        toastsOnScreen: [],
         clipboard: null,
       }),
     );

@@ -3,6 +3,7 @@ import { connectivityKinds } from "../device/protocol";
 import { appCommands } from "./app/appCommands";
 import { answer, callerFor } from "./cliClient";
 import { defaultDataDir } from "./DataDir";
+import { linkCommands } from "./links/linkCommands";
 import { screenCommands } from "./screen/screenCommands";
 
 const program = new Command()
@@ -99,6 +100,7 @@ program
   .description("the crash reports the app sent")
   .action(() => call("GET", "/crashes"));
 appCommands(program, call);
+linkCommands(program, call);
 
 screenCommands(program, call);
 

@@ -71,6 +71,8 @@ const commands = [
     code: 1,
     answer: { error: expect.stringContaining("없는 단추"), choices: expect.arrayContaining(["뒤로", "홈"]) },
   },
+  { args: ["link", "https://www.example.com/"], code: 0, answer: { delivered: "browser" } },
+  { args: ["link", "no link at all"], code: 1, answer: { error: expect.stringContaining("not a link") } },
 ];
 
 for (const { args, code, answer } of commands) {

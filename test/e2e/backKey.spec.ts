@@ -1,0 +1,49 @@
+import { test as base, expect, launchEmulator, type RunningEmulator } from "./harness";
+
+/** Each test has a phone of its own, past the onboarding, so they can run side by side. */
+const test = base.extend<{ phone: RunningEmulator }>({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this pattern
+  phone: async ({}, use) => {
+    const phone = await launchEmulator({ store: { first_launch: false } });
+    await use(phone);
+    await phone.close();
+  },
+});
+test.describe.configure({ mode: "parallel" });
+
+const toastText = "뒤로 버튼을 한 번 더 누르면 종료 됩니다.";
+
+/** How many events of `type` the page received from the app. */
+async function received(phone: RunningEmulator, type: string): Promise<number> {
+  const events = await phone.control.get<{ type: string }[]>("/frontend/events");
+  return events.filter((event) => event.type === type).length;
+}
+
+const pressBack = (phone: RunningEmulator) => phone.control.post("/key/back");
+
+test("on the first page the back key shows the toast, and a second press closes the app", async ({
+  phone,
+}) => {
+  await phone.ready();
+  await pressBack(phone);
+  await expect.poll(async () => (await phone.control.status()).toastsOnScreen).toEqual([toastText]);
+  expect(await received(phone, "backKey")).toBe(1);
+  expect((await phone.control.status()).app).toBe("foreground");
+
+  await pressBack(phone);
+  await expect.poll(async () => (await phone.control.status()).app).toBe("notRunning");
+  expect(await phone.control.status()).toMatchObject({ screen: "launcher", bridgeConnected: false });
+});
+
+test("the back key while a dialog is open closes the dialog only", async ({ phone }) => {
+  await phone.ready();
+  const frame = await phone.frontend();
+  await frame.click("#open-window");
+  const dialog = phone.emulator.page.getByTestId("popup-dialog");
+  await expect(dialog).toBeVisible();
+  await pressBack(phone);
+  await expect(dialog).toHaveCount(0);
+  const status = await phone.control.status();
+  expect(status).toMatchObject({ app: "foreground", toasts: [] });
+  expect(await received(phone, "backKey")).toBe(0);
+});
