@@ -56,6 +56,17 @@ test("a link while the app runs reaches the page at once, each time", async () =
   await expect.poll(() => navigations(running), { timeout: 1000 }).toEqual([...before, 31, 31]);
 });
 
+test("a link while the app is in the background brings it to the front and reaches the page", async () => {
+  const running = phone();
+  await running.ready();
+  const before = await navigations(running);
+  await running.control.post("/key/home");
+  expect((await running.control.status()).app).toBe("background");
+  expect(await openLink(running, "tessarin://culture-detail?id=44")).toBe("running");
+  expect(await running.control.status()).toMatchObject({ app: "foreground", screen: "app" });
+  await expect.poll(() => navigations(running), { timeout: 1000 }).toEqual([...before, 44]);
+});
+
 test("links the app did not register for open in the browser, and the app stays as it was", async () => {
   const running = phone();
   await running.ready();
