@@ -113,7 +113,7 @@ async function start(failing: Step | null = null, launch: LaunchDetails = null) 
         step("storeLoad");
         return store.load();
       },
-      save: (snapshot) => store.save(snapshot),
+      set: (key, json) => store.set(key, json),
     },
   });
   await main(fake, production, (root) => {

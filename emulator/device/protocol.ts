@@ -1,6 +1,5 @@
 import type { CrashRecord } from "../../src/platform/CrashReporter";
 import type { ConnectivityKind, PackageInfo } from "../../src/platform/Device";
-import type { JsonObject } from "../../src/platform/Json";
 import type { NotificationResponse } from "../../src/platform/LocalNotifications";
 import type { RemoteMessage } from "../../src/platform/Messaging";
 
@@ -63,8 +62,10 @@ export interface BootInfo {
 export interface HostServices {
   boot(): BootInfo;
   log(line: string): void;
-  loadStore(): JsonObject;
-  saveStore(snapshot: JsonObject): void;
+  /** The whole store as the text of one JSON object. */
+  loadStore(): string;
+  /** Applies the changed members, given as the text of one JSON object; answers once they are on disk. */
+  writeStore(changes: string): void;
   /** A web view's iframe exists (without a page yet); the host applies its user agent. */
   attachWebView(id: number, userAgent: string, main: boolean): void;
   evaluate(id: number, source: string): unknown;

@@ -137,6 +137,7 @@ export class Emulator {
     const device = new DeviceClient(page);
     const webViews = new WebViewHost(page, device, deviceOrigin, deviceServer.origin, options.log);
     const store = new JsonFileStore(dataDir.storeFile, (line) => state.addLog(line));
+    await store.removeLeftovers();
     const defaultUserAgent = await page.evaluate(() => navigator.userAgent);
     const links: LinkService = new LinkService(frontend.origin, {
       appRunning: (): boolean => emulator.app.state !== "notRunning",

@@ -1,6 +1,5 @@
 import { setTimeout as delay } from "node:timers/promises";
 import type { Page } from "playwright-core";
-import type { JsonObject } from "../../src/platform/Json";
 import { type BootInfo, type HostServicesImpl, hostBinding } from "../device/protocol";
 import type { DeviceState } from "./DeviceState";
 import type { JsonFileStore } from "./JsonFileStore";
@@ -22,7 +21,7 @@ function services(context: NativeServicesContext): HostServicesImpl {
     boot: context.boot,
     log: (line) => state.addLog(line),
     loadStore: () => store.load(),
-    saveStore: (snapshot: JsonObject) => store.save(snapshot),
+    writeStore: (changes) => store.write(changes),
     attachWebView: (id, userAgent, main) => webViews.attach(id, userAgent, main),
     evaluate: (id, source) => webViews.evaluate(id, source),
     frameUrl: (id) => webViews.url(id),

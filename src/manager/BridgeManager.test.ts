@@ -66,6 +66,39 @@ describe("page requests", () => {
     });
   });
 
+  it.each([
+    [1_000, true],
+    [3_000, true],
+    [10_000, false],
+    [100_000, false],
+  ])(
+    "with a value %i levels deep are stored: %s; either way answered, and a small write after them is stored",
+    async (levels, stored) => {
+      const deep = `${"[".repeat(levels)}1${"]".repeat(levels)}`;
+      const text = JSON.stringify(pageEvent("page_deep", "setStorageValue", { key: "deep", value: 0 }));
+      page.post(text.replace('"value":0', `"value":${deep}`));
+      const answer = await page.next((event) => event.id === "page_deep");
+      if (stored) {
+        expect(answer.response).toEqual({ success: true, error: null });
+        expect(JSON.stringify(StorageUtil.getValue("deep"))).toBe(deep);
+      } else {
+        expect(answer.response).toEqual({
+          success: false,
+          error: "RangeError: Maximum call stack size exceeded",
+        });
+        // The request cannot be encoded again; the answer goes back without it.
+        expect(answer.request).toBeNull();
+        expect(StorageUtil.getValue("deep")).toBeNull();
+      }
+      expect((await page.request("setStorageValue", { key: "after", value: levels })).response).toEqual({
+        success: true,
+        error: null,
+      });
+      expect(StorageUtil.getValue("after")).toBe(levels);
+      expect(os.log.lines).toEqual([]);
+    },
+  );
+
   it("of a type without handler are dropped without an answer", async () => {
     page.post(JSON.stringify(pageEvent("page_1", "noSuchType", {})));
     page.post(JSON.stringify(pageEvent("page_2", "backKey", {})));

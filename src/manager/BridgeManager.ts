@@ -32,6 +32,20 @@ function decodeMessage(data: unknown): Event | null {
   }
 }
 
+/**
+ * The event's JSON text. A page's request nested deeper than the encoder reaches cannot go back as it
+ * came, but its answer must: it goes back without the request.
+ */
+function encode(event: Event): string {
+  const json = event.toJson();
+  try {
+    return JSON.stringify(json);
+  } catch (error) {
+    if (!(error instanceof RangeError) || !event.fromPage) throw error;
+    return JSON.stringify({ ...json, request: null });
+  }
+}
+
 /** The native end of the bridge: sends events to the page and sorts what comes back. */
 export class BridgeManager {
   static _instance: BridgeManager | null = null;
@@ -66,7 +80,7 @@ export class BridgeManager {
     if (port === null) return;
     if (event.fromPage) this._rememberAnswered(event.id);
     else this.pendingEvents.set(event.id, event);
-    port.postMessage(JSON.stringify(event.toJson()));
+    port.postMessage(encode(event));
   }
 
   /** Takes `port` as the bridge, with its messages sorted here and page requests going to `dispatch`. */

@@ -4,6 +4,9 @@ import type { JsonObject } from "./Json";
 export interface KeyValueBackend {
   /** Reads the whole container; an absent container reads as empty. */
   load(): Promise<JsonObject>;
-  /** Persists a full snapshot. Snapshots reach the disk in the order they were given. */
-  save(snapshot: JsonObject): Promise<void>;
+  /**
+   * Persists one key's value, given as its JSON text. Values reach the disk in the order they were given;
+   * the promise settles once this one is there (values given close together may share one promise).
+   */
+  set(key: string, json: string): Promise<void>;
 }

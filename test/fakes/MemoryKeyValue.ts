@@ -6,7 +6,13 @@ export class MemoryKeyValue implements KeyValueBackend {
   async load(): Promise<JsonObject> {
     return structuredClone(this.stored);
   }
-  async save(snapshot: JsonObject): Promise<void> {
-    this.stored = structuredClone(snapshot);
+  async set(key: string, json: string): Promise<void> {
+    // An own member even for "__proto__", as JSON.parse makes it.
+    Object.defineProperty(this.stored, key, {
+      value: JSON.parse(json),
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
   }
 }

@@ -1,19 +1,30 @@
+import type { JsonObject } from "../../../src/platform/Json";
 import type { KeyValueBackend } from "../../../src/platform/KeyValueBackend";
+import { CoalescingWriter } from "../CoalescingWriter";
 import { host } from "../host";
+import { objectText } from "../storeText";
 
-let lastSave: Promise<unknown> = Promise.resolve();
+/** Changes not yet handed to the host, one value per key: a key changed again before it left costs nothing. */
+let unsent = new Map<string, string>();
+
+// One call to the host at a time, which answers once its changes are on disk; changes made meanwhile
+// wait here and leave together.
+const writer = new CoalescingWriter(() => {
+  const changes = objectText(unsent);
+  unsent = new Map();
+  return host("writeStore", changes);
+});
 
 /** The store lives in the host's data directory, so it outlives the app's process (the device page). */
 export const hostKeyValue: KeyValueBackend = {
-  load: () => host("loadStore"),
-  save: (snapshot) => {
-    const save = host("saveStore", snapshot);
-    lastSave = save.catch(() => undefined);
-    return save;
+  load: async (): Promise<JsonObject> => JSON.parse(await host("loadStore")),
+  set: (key, json) => {
+    unsent.set(key, json);
+    return writer.request();
   },
 };
 
-/** Resolves once every write the app has started is on the host's disk. */
+/** Resolves once every change the app has made so far is on the host's disk, or its write failed. */
 export function storeWritten(): Promise<void> {
-  return lastSave.then(() => undefined);
+  return writer.settled();
 }

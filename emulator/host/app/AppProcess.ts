@@ -1,5 +1,9 @@
+import { setTimeout as delay } from "node:timers/promises";
 import type { LaunchCause } from "../../device/protocol";
 import type { DeviceClient } from "../DeviceClient";
+
+/** How long ending the process waits for the store's writes that the app has already answered. */
+const storeWrittenWaitMs = 2_000;
 
 export type AppState = "foreground" | "background" | "notRunning";
 
@@ -58,9 +62,12 @@ export class AppProcess {
     await this.device.call("toForeground");
   }
 
-  /** The store's writes that the app has started land first: the app has told the page they succeeded. */
+  /**
+   * The store's writes that the app has started land first (the app has told the page they succeeded),
+   * but only for a while: a page that keeps writing must not keep the process alive.
+   */
   private async restart(state: AppState, cause: LaunchCause): Promise<void> {
-    await this.device.call("storeWritten").catch(() => undefined);
+    await Promise.race([this.device.call("storeWritten"), delay(storeWrittenWaitMs)]).catch(() => undefined);
     this.current = state;
     this.cause = cause;
     await this.loadDevicePage();

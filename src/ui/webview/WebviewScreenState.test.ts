@@ -93,9 +93,9 @@ describe("first URL", () => {
 
   it("opens the origin after the first launch and writes nothing", async () => {
     await setUp({ first_launch: false });
-    const save = vi.spyOn(keyValue, "save");
+    const set = vi.spyOn(keyValue, "set");
     expect(new WebviewScreenState()._getInitialUrl()).toBe(origin);
-    expect(save).not.toHaveBeenCalled();
+    expect(set).not.toHaveBeenCalled();
   });
 
   it("hands every build the same first request with the cache bypass", () => {
