@@ -1,4 +1,5 @@
 import { bridgeNode } from "./bridgeNode";
+import { emulatorAppLink } from "./emulatorAppLink";
 import { emulatorBridge } from "./emulatorBridge";
 import { emulatorStartup } from "./emulatorStartup";
 
@@ -12,7 +13,7 @@ export interface BenchRow {
 
 type Benchmark = () => Promise<BenchRow[]>;
 
-const benchmarks: Benchmark[] = [bridgeNode, emulatorBridge, emulatorStartup];
+const benchmarks: Benchmark[] = [bridgeNode, emulatorBridge, emulatorStartup, emulatorAppLink];
 
 function formatValue(value: number): string {
   if (Number.isInteger(value)) return value.toLocaleString("en-US");
