@@ -3,7 +3,9 @@ import { useEffect, useRef, useState } from "react";
 import type { ConnectivityKind } from "../../src/platform/Device";
 import type { SystemBarStyle } from "../../src/platform/SystemUi";
 import { useStateHolder } from "../../src/toolkit/StateHolder";
-import { navigationBarHeight, screenSize, statusBarHeight } from "./phoneMetrics";
+import { PermissionScreens } from "./permissions/PermissionScreens";
+import type { SystemPermissions } from "./permissions/SystemPermissions";
+import { screenSize } from "./phoneMetrics";
 import type { Connectivity, ServicesView } from "./protocol";
 import type { ShellState } from "./ShellState";
 
@@ -38,13 +40,21 @@ function networkText(connectivity: Connectivity): string {
 
 const fetchNames = { ok: "정상", fail: "실패", timeout: "응답 없음" };
 
-function StatusBar({ style, services }: { style: SystemBarStyle | null; services: ServicesView }) {
+function StatusBar({
+  style,
+  services,
+  height,
+}: {
+  style: SystemBarStyle | null;
+  services: ServicesView;
+  height: number;
+}) {
   const time = useClock();
   return (
     <div
       className="status-bar"
       style={{
-        height: statusBarHeight,
+        height,
         color: iconColour(style?.statusBarIconBrightness),
         background: style?.statusBarColor ?? "transparent",
       }}
@@ -58,11 +68,12 @@ function StatusBar({ style, services }: { style: SystemBarStyle | null; services
 }
 
 function NavigationBar({ style, shell }: { style: SystemBarStyle | null; shell: ShellState }) {
+  const height = shell.insets.bottom;
   return (
     <div
       className="navigation-bar"
       style={{
-        height: navigationBarHeight,
+        height,
         color: iconColour(style?.systemNavigationBarIconBrightness),
         background: style?.systemNavigationBarColor ?? "transparent",
       }}
@@ -161,7 +172,15 @@ function SidePanel({ shell }: { shell: ShellState }) {
 }
 
 /** The emulated phone: its screen with the app (or the launcher), the system bars and keys, and toasts. */
-export function Phone({ shell, appRoot }: { shell: ShellState; appRoot: HTMLElement }) {
+export function Phone({
+  shell,
+  system,
+  appRoot,
+}: {
+  shell: ShellState;
+  system: SystemPermissions;
+  appRoot: HTMLElement;
+}) {
   useStateHolder(shell);
   const area = useRef<HTMLDivElement>(null);
   // Once only: moving the app's element in the document would reload its web views.
@@ -173,10 +192,11 @@ export function Phone({ shell, appRoot }: { shell: ShellState; appRoot: HTMLElem
       <div className="phone">
         <div className="screen" style={screenSize}>
           <div className="app-area" ref={area} />
+          <PermissionScreens shell={shell} system={system} />
           {!shell.inForeground && <Launcher shell={shell} />}
-          <StatusBar style={shell.barStyle} services={shell.services} />
+          <StatusBar style={shell.barStyle} services={shell.services} height={shell.insets.top} />
           <NavigationBar style={shell.barStyle} shell={shell} />
-          <div className="toasts" style={{ bottom: navigationBarHeight + 48 }}>
+          <div className="toasts" style={{ bottom: shell.insets.bottom + 48 }}>
             {shell.toasts.map((toast) => (
               <div key={toast.key} className="toast" role="status">
                 {toast.text}

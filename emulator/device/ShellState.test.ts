@@ -18,7 +18,7 @@ const services: ServicesView = {
 
 function runningShell() {
   const process = { open: vi.fn(), home: vi.fn(), exit: vi.fn() };
-  const shell = new ShellState(services, process);
+  const shell = new ShellState(services, { top: 24, bottom: 48 }, process);
   shell.started();
   return { shell, process };
 }

@@ -2,7 +2,7 @@ import type { AppLifecycleState } from "../../src/platform/AppLifecycle";
 import type { SystemBarStyle } from "../../src/platform/SystemUi";
 import { StateHolder } from "../../src/toolkit/StateHolder";
 import { Emitter } from "./Emitter";
-import type { OutsideLaunch, ServicesView } from "./protocol";
+import type { OutsideLaunch, ServicesView, SystemBarInsets } from "./protocol";
 
 export interface Toast {
   key: number;
@@ -10,6 +10,12 @@ export interface Toast {
 }
 
 const toastMs = { short: 2000, long: 3500 };
+
+/** The system's own pages above the app: the app's settings and its notification settings. */
+export type SystemPage = "appSettings" | "notificationSettings";
+
+const pausing = ["inactive", "hidden", "paused"] as const;
+const resuming = ["hidden", "inactive", "resumed"] as const;
 
 /**
  * The phone's own state around the app: what shows on screen (the app or the launcher), the toasts, the
@@ -26,12 +32,17 @@ export class ShellState extends StateHolder {
   /** What the app sent to the analytics and crash-reporting services, oldest first. */
   readonly records: string[] = [];
   barStyle: SystemBarStyle | null = null;
+  /** The system page shown above the app, which is paused beneath it. */
+  systemPage: SystemPage | null = null;
+  /** Where the back key goes first while the system shows a dialog of its own. */
+  systemBack: (() => void) | null = null;
   readonly lifecycle = new Emitter<AppLifecycleState>();
   private backHandlers: (() => void)[] = [];
   private nextToast = 1;
 
   constructor(
     public services: ServicesView,
+    public insets: SystemBarInsets,
     private readonly process: {
       /** The launcher's app icon: back to the app, or a cold start. */
       open: () => void;
@@ -80,6 +91,28 @@ export class ShellState extends StateHolder {
     this.update();
   }
 
+  setInsets(insets: SystemBarInsets): void {
+    this.insets = insets;
+    this.update();
+  }
+
+  /** Opens a system page over the app; the app pauses until the user comes back. */
+  openSystemPage(page: SystemPage): void {
+    if (!this.inForeground) return;
+    const pauses = this.systemPage === null;
+    this.systemPage = page;
+    this.update();
+    if (pauses) for (const state of pausing) this.lifecycle.emit(state);
+  }
+
+  /** Back from a system page: the app resumes. */
+  closeSystemPage(): void {
+    if (this.systemPage === null) return;
+    this.systemPage = null;
+    this.update();
+    for (const state of resuming) this.lifecycle.emit(state);
+  }
+
   setBarStyle(style: SystemBarStyle): void {
     this.barStyle = style;
     this.update();
@@ -97,6 +130,14 @@ export class ShellState extends StateHolder {
 
   pressBack(): void {
     if (!this.inForeground) return;
+    if (this.systemBack !== null) {
+      this.systemBack();
+      return;
+    }
+    if (this.systemPage !== null) {
+      this.closeSystemPage();
+      return;
+    }
     const handler = this.backHandlers.at(-1);
     if (handler === undefined) this.process.exit();
     else handler();
@@ -113,15 +154,18 @@ export class ShellState extends StateHolder {
 
   toBackground(): void {
     if (!this.inForeground) return;
+    // Beneath a system page the app is paused already; the page goes with the home key.
+    const pauses = this.systemPage === null;
     this.inForeground = false;
+    this.systemPage = null;
     this.update();
-    for (const state of ["inactive", "hidden", "paused"] as const) this.lifecycle.emit(state);
+    if (pauses) for (const state of pausing) this.lifecycle.emit(state);
   }
 
   toForeground(): void {
     if (this.inForeground || !this.appRunning) return;
     this.inForeground = true;
     this.update();
-    for (const state of ["hidden", "inactive", "resumed"] as const) this.lifecycle.emit(state);
+    for (const state of resuming) this.lifecycle.emit(state);
   }
 }

@@ -2,6 +2,7 @@ import { deliverLink } from "./adapters/appLinks";
 import { storeWritten } from "./adapters/keyValue";
 import { decideNavigation, report } from "./adapters/webView";
 import { appStatus, dialogTitles } from "./appStatus";
+import type { SystemPermissions } from "./permissions/SystemPermissions";
 import type { DeviceApi } from "./protocol";
 import type { ShellState } from "./ShellState";
 import { markPressable, outsidePoint, readScreen } from "./screenReader";
@@ -13,7 +14,7 @@ function screen(): Element {
 }
 
 /** Offers the host what only the device page knows or can do. */
-export function installDeviceApi(shell: ShellState, appRoot: HTMLElement): void {
+export function installDeviceApi(shell: ShellState, system: SystemPermissions, appRoot: HTMLElement): void {
   const api: DeviceApi = {
     decideNavigation,
     report,
@@ -32,6 +33,8 @@ export function installDeviceApi(shell: ShellState, appRoot: HTMLElement): void 
     deliverLink,
     handOutside: (app, url) => shell.handOutside(app, url),
     showServices: (view) => shell.showServices(view),
+    setInsets: (insets) => shell.setInsets(insets),
+    showPermissions: (table) => system.show(table),
     storeWritten,
     readScreen: () => readScreen(screen()),
     markPressable: (text, marker) => markPressable(screen(), text, marker),

@@ -7,6 +7,7 @@ import { main } from "../../src/main";
 import { installDeviceApi } from "./deviceApi";
 import { host } from "./host";
 import { Phone } from "./Phone";
+import { SystemPermissions } from "./permissions/SystemPermissions";
 import { emulatorPlatform } from "./platform";
 import { ShellState } from "./ShellState";
 import "./phone.css";
@@ -27,23 +28,28 @@ function loadFonts(): void {
 async function boot(): Promise<void> {
   loadFonts();
   const info = await host("boot");
-  const shell = new ShellState(info.services, {
+  const shell = new ShellState(info.services, info.insets, {
     open: () => void host("openApp"),
     home: () => void host("pressHome"),
     exit: () => void host("exitApp"),
   });
   const appRoot = document.createElement("div");
   appRoot.className = "app-root";
-  installDeviceApi(shell, appRoot);
+  const system = new SystemPermissions(shell, info.permissions, info.sdkInt);
+  installDeviceApi(shell, system, appRoot);
   const container = document.getElementById("device");
   if (container === null) throw new Error("#device missing from the device page");
-  createRoot(container).render(<Phone shell={shell} appRoot={appRoot} />);
+  createRoot(container).render(<Phone shell={shell} system={system} appRoot={appRoot} />);
   if (!info.appRunning) return;
   shell.started();
-  await main(emulatorPlatform(info, shell), emulatorConfig(info.frontendOrigin, info.apiOrigin), (root) => {
-    AppRegistry.registerComponent("Tessarin", () => root);
-    AppRegistry.runApplication("Tessarin", { rootTag: appRoot });
-  });
+  await main(
+    emulatorPlatform(info, shell, system),
+    emulatorConfig(info.frontendOrigin, info.apiOrigin),
+    (root) => {
+      AppRegistry.registerComponent("Tessarin", () => root);
+      AppRegistry.runApplication("Tessarin", { rootTag: appRoot });
+    },
+  );
 }
 
 void boot();

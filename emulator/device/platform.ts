@@ -5,7 +5,7 @@ import { browserClock } from "./adapters/clock";
 import { emulatorDeviceInfo, emulatorPackageInfo, hostConnectivity } from "./adapters/deviceFacts";
 import { browserErrors } from "./adapters/errors";
 import { emulatorFirebase, emulatorMessaging, hostAnalytics, hostCrashReporter } from "./adapters/firebase";
-import { emulatorGeolocation } from "./adapters/geolocation";
+import { hostGeolocation } from "./adapters/geolocation";
 import { browserHttp } from "./adapters/http";
 import { hostKeyValue } from "./adapters/keyValue";
 import { HostLogger } from "./adapters/log";
@@ -17,11 +17,13 @@ import { emulatorClipboard, emulatorShare, emulatorToast } from "./adapters/shar
 import { emulatorSystemUi } from "./adapters/systemUi";
 import { emulatorUrlLauncher } from "./adapters/urlLauncher";
 import { emulatorWebView } from "./adapters/webView";
+import type { SystemPermissions } from "./permissions/SystemPermissions";
 import type { BootInfo } from "./protocol";
 import type { ShellState } from "./ShellState";
 
 /** The operating system and cloud services of the emulated phone, as the app sees them. */
-export function emulatorPlatform(boot: BootInfo, shell: ShellState): Platform {
+export function emulatorPlatform(boot: BootInfo, shell: ShellState, system: SystemPermissions): Platform {
+  const permissions = emulatorPermissions(shell, system);
   return {
     log: new HostLogger(),
     clock: browserClock,
@@ -29,14 +31,14 @@ export function emulatorPlatform(boot: BootInfo, shell: ShellState): Platform {
     webView: emulatorWebView(boot.defaultUserAgent),
     firebase: emulatorFirebase(),
     messaging: emulatorMessaging(),
-    localNotifications: emulatorLocalNotifications(),
+    localNotifications: emulatorLocalNotifications(permissions),
     remoteConfig: emulatorRemoteConfig(boot.activatedConfig),
     analytics: hostAnalytics(shell),
     crashReporter: hostCrashReporter(shell),
     errors: browserErrors,
     http: browserHttp,
-    permissions: emulatorPermissions(shell),
-    geolocation: emulatorGeolocation,
+    permissions,
+    geolocation: hostGeolocation,
     pickers: emulatorPickers,
     files: emulatorFiles,
     share: emulatorShare(shell),

@@ -2,6 +2,12 @@ import type { CrashRecord } from "../../src/platform/CrashReporter";
 import type { ConnectivityKind, PackageInfo } from "../../src/platform/Device";
 import type { NotificationResponse } from "../../src/platform/LocalNotifications";
 import type { RemoteMessage } from "../../src/platform/Messaging";
+import type { LocationHostServices } from "./location/locationProtocol";
+import type {
+  PermissionDeviceApi,
+  PermissionHostServices,
+  PermissionTable,
+} from "./permissions/permissionProtocol";
 
 /** Name of the binding through which the device page reaches the host's native services. */
 export const hostBinding = "__tessarinHost";
@@ -50,6 +56,10 @@ export interface BootInfo {
   /** The browser's own user agent, read before the app applied its own. */
   defaultUserAgent: string;
   androidId: string;
+  /** The heights of the status and navigation bars, in logical pixels. */
+  insets: SystemBarInsets;
+  sdkInt: number;
+  permissions: PermissionTable;
   /** The remote config values this device activated last. */
   activatedConfig: Record<string, string>;
   services: ServicesView;
@@ -58,8 +68,13 @@ export interface BootInfo {
   launch: LaunchCause;
 }
 
+export interface SystemBarInsets {
+  top: number;
+  bottom: number;
+}
+
 /** The host's native services; only the device page's main frame may call them. */
-export interface HostServices {
+export interface HostServices extends PermissionHostServices, LocationHostServices {
   boot(): BootInfo;
   log(line: string): void;
   /** The whole store as the text of one JSON object. */
@@ -151,7 +166,7 @@ export interface ScreenPoint {
 export type PressMark = { found: true } | { found: false; choices: string[] };
 
 /** What the device page offers the host (installed on its window). */
-export interface DeviceApi {
+export interface DeviceApi extends PermissionDeviceApi {
   decideNavigation(id: number, url: string): Promise<NavigationDecision>;
   report(id: number, report: WebViewReport): Promise<boolean>;
   status(): DeviceStatus;
@@ -164,6 +179,7 @@ export interface DeviceApi {
   /** Another app (such as the browser) opens the address: it lands on the "opened outside" sheet. */
   handOutside(app: string, url: string): void;
   showServices(view: ServicesView): void;
+  setInsets(insets: SystemBarInsets): void;
   /** Resolves once the store writes the app has started are on disk. */
   storeWritten(): Promise<void>;
   /** What the screen shows, its top layer first. */

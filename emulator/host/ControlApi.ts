@@ -4,8 +4,11 @@ import { type Connectivity, connectivityKinds } from "../device/protocol";
 import { appRoutes } from "./app/appRoutes";
 import { ControlError } from "./ControlError";
 import { body, jsonValue } from "./controlBody";
+import { deviceRoutes } from "./device/deviceRoutes";
 import type { Emulator } from "./Emulator";
 import { linkRoutes } from "./links/linkRoutes";
+import { locationRoutes } from "./location/locationRoutes";
+import { permissionRoutes } from "./permissions/permissionRoutes";
 import { screenRoutes } from "./screen/screenRoutes";
 
 const connectivityKind = z.enum(connectivityKinds);
@@ -92,6 +95,9 @@ export function createControlApi(emulator: Emulator): Hono {
   app.get("/crashes", (c) => c.json(emulator.crashReports()));
 
   screenRoutes(app, emulator.screen);
+  permissionRoutes(app, emulator.permissions);
+  locationRoutes(app, emulator.location);
+  deviceRoutes(app, emulator.state, (insets) => emulator.showInsets(insets));
 
   app.notFound((c) => c.json({ error: `no such command: ${c.req.method} ${c.req.path}` }, 404));
   app.onError((error, c) => {

@@ -4,6 +4,7 @@ import { homedir } from "node:os";
 import { join } from "node:path";
 import writeFileAtomic from "write-file-atomic";
 import { z } from "zod";
+import { navigationBarHeight, statusBarHeight } from "../device/phoneMetrics";
 
 /** Where a running emulator tells the CLI its control address. */
 const controlFileSchema = z.object({ control: z.string(), pid: z.number() });
@@ -16,11 +17,22 @@ const deviceFileSchema = z.object({
   installed: z.object({ version: z.string(), dev: z.boolean() }).default({ version: "1.0.0", dev: false }),
   /** The remote config values last activated on this device (the client keeps them across starts). */
   activatedConfig: z.record(z.string(), z.string()).default({}),
+  /** The Android SDK level the device runs. */
+  sdkInt: z.number().int().default(34),
+  /** The heights of the status and navigation bars over the app, in logical pixels. */
+  insets: z
+    .object({ top: z.number(), bottom: z.number() })
+    .default({ top: statusBarHeight, bottom: navigationBarHeight }),
 });
 export type DeviceFile = z.infer<typeof deviceFileSchema>;
 
 /** The emulator's own files in the data directory. */
-const files = { store: "store.json", device: "device.json", control: "control.json" };
+const files = {
+  store: "store.json",
+  device: "device.json",
+  control: "control.json",
+  permissions: "permissions.json",
+};
 const ownFiles = new Set(Object.values(files));
 
 function isAlive(pid: number): boolean {
@@ -56,6 +68,10 @@ export class DataDir {
 
   get storeFile(): string {
     return join(this.root, files.store);
+  }
+
+  get permissionsFile(): string {
+    return join(this.root, files.permissions);
   }
 
   private get controlFile(): string {

@@ -34,6 +34,19 @@ export class DeviceState {
     return this.facts.androidId;
   }
 
+  get sdkInt(): number {
+    return this.facts.sdkInt;
+  }
+
+  get insets(): DeviceFile["insets"] {
+    return { ...this.facts.insets };
+  }
+
+  /** Changes the device's own facts, as another phone or a system update would. */
+  setFacts(change: Partial<Pick<DeviceFile, "sdkInt" | "insets">>): Promise<void> {
+    return this.update({ ...this.facts, ...change });
+  }
+
   get activatedConfig(): Record<string, string> {
     return { ...this.facts.activatedConfig };
   }

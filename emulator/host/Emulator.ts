@@ -6,7 +6,6 @@ import type { CrashRecord } from "../../src/platform/CrashReporter";
 import type { PackageInfo } from "../../src/platform/Device";
 import type { Json } from "../../src/platform/Json";
 import { createDevApi } from "../devapi/DevApi";
-import { fixedPosition } from "../device/adapters/geolocation";
 import type { Connectivity, DeviceStatus, FetchMode } from "../device/protocol";
 import { AppProcess, type AppState } from "./app/AppProcess";
 import { createControlApi } from "./ControlApi";
@@ -17,7 +16,9 @@ import { DeviceClient } from "./DeviceClient";
 import { type AnalyticsEvent, DeviceState } from "./DeviceState";
 import { JsonFileStore } from "./JsonFileStore";
 import { LinkService } from "./links/LinkService";
+import { defaultFix, LocationService } from "./location/LocationService";
 import { exposeNativeServices } from "./NativeServices";
+import { PermissionService } from "./permissions/PermissionService";
 import { ScreenService } from "./screen/ScreenService";
 import { listen, type RunningServer, staticSite } from "./servers";
 import { WebViewHost } from "./WebViewHost";
@@ -85,7 +86,9 @@ export class Emulator {
     private readonly servers: RunningServer[],
     private readonly webViews: WebViewHost,
     private readonly device: DeviceClient,
-    private readonly state: DeviceState,
+    readonly state: DeviceState,
+    readonly permissions: PermissionService,
+    readonly location: LocationService,
     private readonly dataDir: DataDir,
     readonly deviceUrl: string,
     readonly links: LinkService,
@@ -123,7 +126,7 @@ export class Emulator {
     const context = await browser.newContext({
       viewport: headless ? viewportSize : null,
       // The page's own position requests see the same place as the app's.
-      geolocation: fixedPosition,
+      geolocation: { ...defaultFix, accuracy: 10 },
     });
     const page = await context.newPage();
     // Chromium's own tabs would be hidden pages nobody sees: new windows are the app's business.
@@ -139,6 +142,12 @@ export class Emulator {
     const store = new JsonFileStore(dataDir.storeFile, (line) => state.addLog(line));
     await store.removeLeftovers();
     const defaultUserAgent = await page.evaluate(() => navigator.userAgent);
+    const permissions = await PermissionService.open(dataDir.permissionsFile, (table) => {
+      void device.call("showPermissions", table).catch(() => undefined);
+    });
+    const location = new LocationService(({ fix }) => {
+      if (typeof fix === "object") void context.setGeolocation({ ...fix, accuracy: 10 });
+    });
     const links: LinkService = new LinkService(frontend.origin, {
       appRunning: (): boolean => emulator.app.state !== "notRunning",
       deliver: async (url) => {
@@ -157,6 +166,8 @@ export class Emulator {
       webViews,
       device,
       state,
+      permissions,
+      location,
       dataDir,
       `${deviceOrigin}/`,
       links,
@@ -167,6 +178,8 @@ export class Emulator {
       state,
       store,
       webViews,
+      permissions,
+      location,
       boot: () => {
         const start = emulator.app.start();
         return {
@@ -174,6 +187,9 @@ export class Emulator {
           apiOrigin: devApi.origin,
           defaultUserAgent,
           androidId: state.androidId,
+          insets: state.insets,
+          sdkInt: state.sdkInt,
+          permissions: permissions.all(),
           activatedConfig: state.activatedConfig,
           services: state.services,
           appRunning: start.running,
@@ -265,6 +281,11 @@ export class Emulator {
 
   crashReports(): CrashRecord[] {
     return [...this.state.crashes];
+  }
+
+  /** The phone draws its system bars anew; the app reads them at its next measure. */
+  showInsets(insets: { top: number; bottom: number }): void {
+    void this.device.call("setInsets", insets).catch(() => undefined);
   }
 
   private showServices(): void {

@@ -3,12 +3,16 @@ import type { Page } from "playwright-core";
 import { type BootInfo, type HostServicesImpl, hostBinding } from "../device/protocol";
 import type { DeviceState } from "./DeviceState";
 import type { JsonFileStore } from "./JsonFileStore";
+import type { LocationService } from "./location/LocationService";
+import type { PermissionService } from "./permissions/PermissionService";
 import type { WebViewHost } from "./WebViewHost";
 
 export interface NativeServicesContext {
   state: DeviceState;
   store: JsonFileStore;
   webViews: WebViewHost;
+  permissions: PermissionService;
+  location: LocationService;
   boot: () => BootInfo;
   exitApp: () => void;
   openApp: () => void;
@@ -16,7 +20,7 @@ export interface NativeServicesContext {
 }
 
 function services(context: NativeServicesContext): HostServicesImpl {
-  const { state, store, webViews } = context;
+  const { state, store, webViews, permissions, location } = context;
   return {
     boot: context.boot,
     log: (line) => state.addLog(line),
@@ -52,6 +56,13 @@ function services(context: NativeServicesContext): HostServicesImpl {
           return state.activatedConfig;
       }
     },
+    permissions: () => permissions.all(),
+    mayAskPermission: (name) => permissions.mayAsk(name),
+    answerPermission: (name, choice) => permissions.answer(name, choice),
+    setPermission: (name, status) => permissions.set({ [name]: status }),
+    sdkInt: () => state.sdkInt,
+    locationEnabled: () => location.isEnabled(),
+    currentPosition: () => location.currentPosition(),
     exitApp: context.exitApp,
     openApp: context.openApp,
     pressHome: context.pressHome,

@@ -3,7 +3,10 @@ import { connectivityKinds } from "../device/protocol";
 import { appCommands } from "./app/appCommands";
 import { answer, callerFor } from "./cliClient";
 import { defaultDataDir } from "./DataDir";
+import { deviceCommands } from "./device/deviceCommands";
 import { linkCommands } from "./links/linkCommands";
+import { locationCommands } from "./location/locationCommands";
+import { permissionCommands } from "./permissions/permissionCommands";
 import { screenCommands } from "./screen/screenCommands";
 
 const program = new Command()
@@ -103,5 +106,9 @@ appCommands(program, call);
 linkCommands(program, call);
 
 screenCommands(program, call);
+
+permissionCommands(program, call);
+locationCommands(program, call);
+deviceCommands(program, call);
 
 await program.parseAsync();

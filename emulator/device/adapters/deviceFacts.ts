@@ -7,7 +7,7 @@ import type {
 import { host } from "../host";
 
 export function emulatorDeviceInfo(androidId: string): DeviceInfoPlatform {
-  return { androidId: async () => androidId, sdkInt: async () => 34, os: "android" };
+  return { androidId: async () => androidId, sdkInt: () => host("sdkInt"), os: "android" };
 }
 
 /** The installed package as the host had it when this process started. */

@@ -1,9 +1,12 @@
 import type { GeolocationPlatform } from "../../../src/platform/Geolocation";
+import { host } from "../host";
 
-/** The emulated phone stands at Seoul City Hall. */
-export const fixedPosition = { latitude: 37.5665, longitude: 126.978, accuracy: 10 };
-
-export const emulatorGeolocation: GeolocationPlatform = {
-  isLocationServiceEnabled: async () => true,
-  getCurrentPosition: async () => ({ ...fixedPosition, timestamp: Date.now() }),
+/** The host's location service decides whether it is on and how each fix goes. */
+export const hostGeolocation: GeolocationPlatform = {
+  isLocationServiceEnabled: () => host("locationEnabled"),
+  getCurrentPosition: async () => ({
+    ...(await host("currentPosition")),
+    accuracy: 10,
+    timestamp: Date.now(),
+  }),
 };

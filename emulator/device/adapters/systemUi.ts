@@ -1,6 +1,5 @@
 import type { SystemUiPlatform } from "../../../src/platform/SystemUi";
 import { host } from "../host";
-import { navigationBarHeight, statusBarHeight } from "../phoneMetrics";
 import type { ShellState } from "../ShellState";
 
 /** The emulated phone always draws apps edge to edge, beneath its status and navigation bars. */
@@ -9,7 +8,7 @@ export function emulatorSystemUi(shell: ShellState): SystemUiPlatform {
     setPreferredOrientations: async () => undefined,
     setSystemBarStyle: (style) => shell.setBarStyle(style),
     setEdgeToEdge: async () => undefined,
-    insets: () => ({ top: statusBarHeight, bottom: navigationBarHeight, left: 0, right: 0 }),
+    insets: () => ({ ...shell.insets, left: 0, right: 0 }),
     exitApp: () => host("exitApp"),
     onBackPressed: (handler) => shell.onBackPressed(handler),
   };
