@@ -77,6 +77,44 @@ describe("home and the app icon", () => {
   });
 });
 
+describe("the system's settings pages", () => {
+  it("pause the app while open and resume it when back closes them, before the app's own back", () => {
+    const { shell, process } = runningShell();
+    const states: AppLifecycleState[] = [];
+    shell.lifecycle.listen((state) => states.push(state));
+    const handler = vi.fn();
+    shell.onBackPressed(handler);
+    shell.openSystemPage("appSettings");
+    shell.openSystemPage("notificationSettings");
+    shell.pressBack();
+    expect(states).toEqual(["inactive", "hidden", "paused", "hidden", "inactive", "resumed"]);
+    expect(shell.systemPage).toBeNull();
+    expect(handler).not.toHaveBeenCalled();
+    expect(process.exit).not.toHaveBeenCalled();
+  });
+
+  it("go with the home key, and the app icon resumes the app", () => {
+    const { shell } = runningShell();
+    const states: AppLifecycleState[] = [];
+    shell.lifecycle.listen((state) => states.push(state));
+    shell.openSystemPage("appSettings");
+    shell.pressHome();
+    expect(shell.systemPage).toBeNull();
+    shell.tapAppIcon();
+    expect(states).toEqual(["inactive", "hidden", "paused", "hidden", "inactive", "resumed"]);
+  });
+
+  it("let a system dialog take the back key first", () => {
+    const { shell } = runningShell();
+    const dialogBack = vi.fn();
+    shell.openSystemPage("appSettings");
+    shell.systemBack = dialogBack;
+    shell.pressBack();
+    expect(dialogBack).toHaveBeenCalledOnce();
+    expect(shell.systemPage).toBe("appSettings");
+  });
+});
+
 describe("the other apps", () => {
   it.each([
     ["tel:0212345678", "전화"],

@@ -1,0 +1,137 @@
+import { expect, type RunningEmulator, test } from "./harness";
+
+interface Answered {
+  response: Record<string, unknown> | null;
+}
+
+/** Sends a page request without waiting: the answer may wait for the user. */
+function send(phone: RunningEmulator, type: string, request: unknown = null): Promise<Answered> {
+  return phone.control.post<Answered>("/frontend/send", { type, request });
+}
+
+/** Presses what the phone's screen shows by its visible text, as a person does. */
+async function press(phone: RunningEmulator, text: string): Promise<void> {
+  const screen = phone.emulator.page.locator(".screen");
+  const target = screen
+    .getByRole("button", { name: text, exact: true })
+    .or(screen.getByRole("switch", { name: text, exact: true }));
+  await target.first().click();
+}
+
+async function shows(phone: RunningEmulator, text: string): Promise<boolean> {
+  return (await phone.emulator.page.locator(".screen").getByText(text, { exact: true }).count()) > 0;
+}
+
+test.describe("runtime permissions", () => {
+  test.beforeEach(async ({ phone }) => {
+    await phone.ready();
+  });
+
+  test("the system dialog's 허용 grants location and the page hears success", async ({ phone }) => {
+    const answer = send(phone, "requestLocationPermission");
+    await expect.poll(() => shows(phone, "허용 안함")).toBe(true);
+    await press(phone, "허용");
+    expect((await answer).response).toEqual({
+      success: true,
+      message: "위치 권한이 승인되었습니다.",
+      error: null,
+    });
+    expect(await phone.control.get("/permissions")).toMatchObject({ location: "granted" });
+    expect((await send(phone, "isOnLocationPermission")).response).toEqual({ isOn: true });
+  });
+
+  test("refused twice, location is denied for good: the settings page opens and the answer comes at once", async ({
+    phone,
+  }) => {
+    for (const _ of [1, 2]) {
+      const answer = send(phone, "requestLocationPermission");
+      await expect.poll(() => shows(phone, "허용 안함")).toBe(true);
+      await press(phone, "허용 안함");
+      expect((await answer).response).toMatchObject({
+        success: false,
+        message: "위치 권한이 거부되었습니다.",
+      });
+    }
+    expect(await phone.control.get("/permissions")).toMatchObject({ location: "permanentlyDenied" });
+    const third = await send(phone, "requestLocationPermission");
+    expect(third.response).toMatchObject({ success: false, message: "위치 권한이 거부되었습니다." });
+    expect(await shows(phone, "앱 정보")).toBe(true);
+    expect(await shows(phone, "허용 안함")).toBe(false);
+    // Switched on in the settings, the next request needs no dialog.
+    await press(phone, "위치");
+    await phone.control.post("/key/back");
+    expect((await send(phone, "requestLocationPermission")).response).toMatchObject({ success: true });
+  });
+
+  test("showSetting answers at once and shows the app's notification settings", async ({ phone }) => {
+    expect((await send(phone, "showSetting")).response).toBeNull();
+    await expect.poll(() => shows(phone, "알림 허용")).toBe(true);
+    await press(phone, "알림 허용");
+    expect(await phone.control.get("/permissions")).toMatchObject({ notification: "granted" });
+  });
+});
+
+test.describe("position", () => {
+  test.beforeEach(async ({ phone }) => {
+    await phone.ready();
+    await phone.control.post("/permissions", { location: "granted" });
+  });
+
+  test("getLocation answers the fix as texts", async ({ phone }) => {
+    await phone.control.post("/location", { fix: { latitude: 37.5665, longitude: 127 } });
+    expect((await send(phone, "getLocation")).response).toEqual({ latitude: "37.5665", longitude: "127.0" });
+  });
+
+  test("with location off, getLocation answers 0.0 and the app logs why", async ({ phone }) => {
+    await phone.control.post("/location", { enabled: false });
+    expect((await send(phone, "getLocation")).response).toEqual({ latitude: "0.0", longitude: "0.0" });
+    expect(await phone.control.get("/logs")).toContain("위치 서비스가 비활성화되어 있습니다.");
+  });
+
+  test("a getLocation request with a non-text latitude is dropped with the bridge's log line", async ({
+    phone,
+  }) => {
+    const answer = await phone.control.call("POST", "/frontend/send", {
+      type: "getLocation",
+      request: { latitude: 37.5, longitude: "127" },
+    });
+    expect(answer.status).toBe(504);
+    expect(
+      (await phone.control.get<string[]>("/logs")).some((line) => line.startsWith("브릿지 메시지 버림")),
+    ).toBe(true);
+  });
+
+  test("a fix that never comes holds the answer until one does; a failing fix answers 0.0", async ({
+    phone,
+  }) => {
+    await phone.control.post("/location", { fix: "never" });
+    const waiting = send(phone, "getLocation");
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await phone.control.post("/location", { fix: { latitude: -33.8688, longitude: 151.2093 } });
+    expect((await waiting).response).toEqual({ latitude: "-33.8688", longitude: "151.2093" });
+    await phone.control.post("/location", { fix: "error" });
+    expect((await send(phone, "getLocation")).response).toEqual({ latitude: "0.0", longitude: "0.0" });
+  });
+});
+
+test("appInfo rounds insets of 24.5 and 47.6 to 25 and 48", async ({ phone }) => {
+  await phone.ready();
+  await phone.control.post("/device", { insets: { top: 24.5, bottom: 47.6 } });
+  expect((await send(phone, "appInfo")).response).toMatchObject({ appBar: 25, bottomBar: 48 });
+});
+
+test("bad settings are refused with a message", async ({ phone }) => {
+  for (const [path, body] of [
+    ["/permissions", { camera: "granted" }],
+    ["/permissions", { location: "maybe" }],
+    ["/location", { fix: { latitude: 91, longitude: 0 } }],
+    ["/location", { fix: { latitude: 0, longitude: -180.5 } }],
+    ["/location", { fix: { latitude: "37", longitude: "127" } }],
+    ["/device", { sdkInt: 20 }],
+    ["/device", { sdkInt: 37 }],
+  ] as const) {
+    const answer = await phone.control.call("POST", path, body);
+    expect(answer.status, `${path} ${JSON.stringify(body)}`).toBe(400);
+    expect(answer.body).toEqual({ error: expect.any(String) });
+  }
+});
