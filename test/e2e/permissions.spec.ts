@@ -9,17 +9,23 @@ function send(phone: RunningEmulator, type: string, request: unknown = null): Pr
   return phone.control.post<Answered>("/frontend/send", { type, request });
 }
 
+interface Screen {
+  layers: { dimmed: boolean; items: { kind: string; text: string; checked?: boolean }[] }[];
+}
+
 /** Presses what the phone's screen shows by its visible text, as a person does. */
 async function press(phone: RunningEmulator, text: string): Promise<void> {
-  const screen = phone.emulator.page.locator(".screen");
-  const target = screen
-    .getByRole("button", { name: text, exact: true })
-    .or(screen.getByRole("switch", { name: text, exact: true }));
-  await target.first().click();
+  await phone.control.post("/screen/press", { text });
+}
+
+/** The texts of the phone's top layer. */
+async function topTexts(phone: RunningEmulator): Promise<string[]> {
+  const [top] = (await phone.control.get<Screen>("/screen")).layers;
+  return top?.items.map((item) => item.text) ?? [];
 }
 
 async function shows(phone: RunningEmulator, text: string): Promise<boolean> {
-  return (await phone.emulator.page.locator(".screen").getByText(text, { exact: true }).count()) > 0;
+  return (await topTexts(phone)).includes(text);
 }
 
 test.describe("runtime permissions", () => {
@@ -38,6 +44,19 @@ test.describe("runtime permissions", () => {
     });
     expect(await phone.control.get("/permissions")).toMatchObject({ location: "granted" });
     expect((await send(phone, "isOnLocationPermission")).response).toEqual({ isOn: true });
+  });
+
+  test("a tap outside the dialog refuses once without counting toward a final refusal", async ({ phone }) => {
+    for (const _ of [1, 2]) {
+      const answer = send(phone, "requestGalleryPermission");
+      await expect.poll(() => topTexts(phone)).toContain("허용 안함");
+      await phone.control.post("/screen/outside");
+      expect((await answer).response).toMatchObject({
+        success: false,
+        message: "갤러리 권한이 거부되었습니다.",
+      });
+    }
+    expect(await phone.control.get("/permissions")).toMatchObject({ photos: "denied" });
   });
 
   test("refused twice, location is denied for good: the settings page opens and the answer comes at once", async ({
@@ -68,6 +87,8 @@ test.describe("runtime permissions", () => {
     await expect.poll(() => shows(phone, "알림 허용")).toBe(true);
     await press(phone, "알림 허용");
     expect(await phone.control.get("/permissions")).toMatchObject({ notification: "granted" });
+    await phone.control.post("/key/back");
+    await expect.poll(() => shows(phone, "알림 허용")).toBe(false);
   });
 });
 
@@ -97,7 +118,7 @@ test.describe("position", () => {
     });
     expect(answer.status).toBe(504);
     expect(
-      (await phone.control.get<string[]>("/logs")).some((line) => line.startsWith("브릿지 메시지 버림")),
+      (await phone.control.get<string[]>("/logs")).some((line) => line.includes("브릿지 메시지 버림 (")),
     ).toBe(true);
   });
 
