@@ -93,14 +93,14 @@ describe("the system's settings pages", () => {
     expect(process.exit).not.toHaveBeenCalled();
   });
 
-  it("go with the home key, and the app icon resumes the app", () => {
+  it("go when the app goes to the background, paused only once, and the app resumes from there", () => {
     const { shell } = runningShell();
     const states: AppLifecycleState[] = [];
     shell.lifecycle.listen((state) => states.push(state));
     shell.openSystemPage("appSettings");
-    shell.pressHome();
+    shell.toBackground();
     expect(shell.systemPage).toBeNull();
-    shell.tapAppIcon();
+    shell.toForeground();
     expect(states).toEqual(["inactive", "hidden", "paused", "hidden", "inactive", "resumed"]);
   });
 
