@@ -4,6 +4,7 @@ import { EventType } from "./EventType";
 import { AppInfoHandler } from "./handlers/AppInfoHandler";
 import { AppleSignInHandler } from "./handlers/AppleSignInHandler";
 import { ClipboardHandler } from "./handlers/ClipboardHandler";
+import { DeviceInfoHandler } from "./handlers/DeviceInfoHandler";
 import type { EventHandler } from "./handlers/EventHandler";
 import { GalleryHandler } from "./handlers/GalleryHandler";
 import { GalleryPermissionHandler } from "./handlers/GalleryPermissionHandler";
@@ -13,10 +14,12 @@ import { LinkOpenHandler } from "./handlers/LinkOpenHandler";
 import { LocationHandler } from "./handlers/LocationHandler";
 import { LocationPermissionHandler } from "./handlers/LocationPermissionHandler";
 import { LocationPermissionRequestHandler } from "./handlers/LocationPermissionRequestHandler";
+import { NotificationPermissionHandler } from "./handlers/NotificationPermissionHandler";
 import { PhoneCallHandler } from "./handlers/PhoneCallHandler";
 import { PickFileHandler } from "./handlers/PickFileHandler";
 import { PickImageHandler } from "./handlers/PickImageHandler";
 import { PushAlarmHandler } from "./handlers/PushAlarmHandler";
+import { SendFcmTokenHandler } from "./handlers/SendFcmTokenHandler";
 import { SettingHandler } from "./handlers/SettingHandler";
 import { ShareTextHandler } from "./handlers/ShareTextHandler";
 import { StorageHandler } from "./handlers/StorageHandler";
@@ -32,7 +35,10 @@ export class EventController {
       [EventType.setStorageValue, new StorageHandler()],
       [EventType.getStorageValue, new GetStorageHandler()],
       [EventType.appInfo, new AppInfoHandler()],
+      [EventType.getDeviceInfo, new DeviceInfoHandler()],
+      [EventType.sendFcmToken, new SendFcmTokenHandler()],
       [EventType.isOnPushAlarm, new PushAlarmHandler()],
+      [EventType.requestNotificationPermission, new NotificationPermissionHandler()],
       [EventType.isOnGalleryPermission, new GalleryPermissionHandler()],
       [EventType.isOnLocationPermission, new LocationPermissionHandler()],
       [EventType.requestGalleryPermission, new GalleryPermissionRequestHandler()],

@@ -82,6 +82,43 @@ test.describe("runtime permissions", () => {
     expect((await send(phone, "requestLocationPermission")).response).toMatchObject({ success: true });
   });
 
+  test("notifications denied for good on SDK 34: the settings page, switched on, back, then success", async ({
+    phone,
+  }) => {
+    await phone.control.post("/permissions", { notification: "permanentlyDenied" });
+    const answer = send(phone, "requestNotificationPermission");
+    await expect.poll(() => shows(phone, "앱 정보")).toBe(true);
+    await press(phone, "알림");
+    // The answer waits for the user to come back from the settings.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await shows(phone, "앱 정보")).toBe(true);
+    await phone.control.post("/key/back");
+    expect((await answer).response).toEqual({
+      success: true,
+      message: "알림 권한이 허용되었습니다.",
+      error: null,
+    });
+    expect((await send(phone, "isOnPushAlarm")).response).toEqual({ isOn: true });
+  });
+
+  test("notifications on SDK 32 need no dialog; switched off for the app they go through the settings", async ({
+    phone,
+  }) => {
+    await phone.control.post("/device", { sdkInt: 32 });
+    await phone.control.post("/permissions", { notification: "granted" });
+    expect((await send(phone, "requestNotificationPermission")).response).toMatchObject({ success: true });
+    await phone.control.post("/permissions", { notification: "denied" });
+    expect((await send(phone, "isOnPushAlarm")).response).toEqual({ isOn: false });
+    const answer = send(phone, "requestNotificationPermission");
+    await expect.poll(() => shows(phone, "앱 정보")).toBe(true);
+    await phone.control.post("/key/back");
+    expect((await answer).response).toEqual({
+      success: false,
+      message: "알림 권한이 아직 허용되지 않았습니다.",
+      error: null,
+    });
+  });
+
   test("showSetting answers at once and shows the app's notification settings", async ({ phone }) => {
     expect((await send(phone, "showSetting")).response).toBeNull();
     await expect.poll(() => shows(phone, "알림 허용")).toBe(true);
