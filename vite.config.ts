@@ -19,6 +19,7 @@ export default defineConfig({
       },
       input: {
         device: page("device/index.html"),
+        background: page("device/background.html"),
         frontend: page("frontend/index.html"),
         onboarding: page("frontend/onboarding/index.html"),
         popup: page("frontend/popup/index.html"),

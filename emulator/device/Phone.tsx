@@ -7,6 +7,8 @@ import { PermissionScreens } from "./permissions/PermissionScreens";
 import type { SystemPermissions } from "./permissions/SystemPermissions";
 import { screenSize } from "./phoneMetrics";
 import type { Connectivity, ServicesView } from "./protocol";
+import type { DevicePush } from "./push/DevicePush";
+import { NotificationShadePanel } from "./push/NotificationShadePanel";
 import type { ShellState } from "./ShellState";
 
 function iconColour(brightness: "dark" | "light" | undefined): string {
@@ -128,9 +130,10 @@ function ServicesPanel({ services }: { services: ServicesView }) {
   );
 }
 
-function SidePanel({ shell }: { shell: ShellState }) {
+function SidePanel({ shell, push }: { shell: ShellState; push: DevicePush }) {
   return (
     <aside className="panel">
+      <NotificationShadePanel push={push} />
       <section data-testid="outside-sheet">
         <h2>다른 앱으로 보낸 주소</h2>
         {shell.outside.length === 0 ? (
@@ -175,10 +178,12 @@ function SidePanel({ shell }: { shell: ShellState }) {
 export function Phone({
   shell,
   system,
+  push,
   appRoot,
 }: {
   shell: ShellState;
   system: SystemPermissions;
+  push: DevicePush;
   appRoot: HTMLElement;
 }) {
   useStateHolder(shell);
@@ -205,7 +210,7 @@ export function Phone({
           </div>
         </div>
       </div>
-      <SidePanel shell={shell} />
+      <SidePanel shell={shell} push={push} />
     </div>
   );
 }

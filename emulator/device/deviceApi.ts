@@ -4,6 +4,7 @@ import { decideNavigation, report } from "./adapters/webView";
 import { appStatus, dialogTitles } from "./appStatus";
 import type { SystemPermissions } from "./permissions/SystemPermissions";
 import type { DeviceApi } from "./protocol";
+import type { DevicePush } from "./push/DevicePush";
 import type { ShellState } from "./ShellState";
 import { markPressable, outsidePoint, readScreen } from "./screenReader";
 
@@ -14,7 +15,12 @@ function screen(): Element {
 }
 
 /** Offers the host what only the device page knows or can do. */
-export function installDeviceApi(shell: ShellState, system: SystemPermissions, appRoot: HTMLElement): void {
+export function installDeviceApi(
+  shell: ShellState,
+  system: SystemPermissions,
+  push: DevicePush,
+  appRoot: HTMLElement,
+): void {
   const api: DeviceApi = {
     decideNavigation,
     report,
@@ -32,6 +38,11 @@ export function installDeviceApi(shell: ShellState, system: SystemPermissions, a
     toForeground: () => shell.toForeground(),
     deliverLink,
     handOutside: (app, url) => shell.handOutside(app, url),
+    pushReceived: (message) => push.pushReceived(message),
+    tokenRefreshed: (token) => push.tokenRefreshed(token),
+    messageOpened: (message) => push.messageOpened(message),
+    notificationTapped: (response) => push.notificationTapped(response),
+    showShade: (entries) => push.showShade(entries),
     showServices: (view) => shell.showServices(view),
     setInsets: (insets) => shell.setInsets(insets),
     showPermissions: (table) => system.show(table),

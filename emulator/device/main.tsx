@@ -9,6 +9,7 @@ import { host } from "./host";
 import { Phone } from "./Phone";
 import { SystemPermissions } from "./permissions/SystemPermissions";
 import { emulatorPlatform } from "./platform";
+import { DevicePush } from "./push/DevicePush";
 import { ShellState } from "./ShellState";
 import "./phone.css";
 
@@ -36,14 +37,15 @@ async function boot(): Promise<void> {
   const appRoot = document.createElement("div");
   appRoot.className = "app-root";
   const system = new SystemPermissions(shell, info.permissions, info.sdkInt);
-  installDeviceApi(shell, system, appRoot);
+  const push = new DevicePush(info.launch, info.notifications);
+  installDeviceApi(shell, system, push, appRoot);
   const container = document.getElementById("device");
   if (container === null) throw new Error("#device missing from the device page");
-  createRoot(container).render(<Phone shell={shell} system={system} appRoot={appRoot} />);
+  createRoot(container).render(<Phone shell={shell} system={system} push={push} appRoot={appRoot} />);
   if (!info.appRunning) return;
   shell.started();
   await main(
-    emulatorPlatform(info, shell, system),
+    emulatorPlatform(info, shell, system, push),
     emulatorConfig(info.frontendOrigin, info.apiOrigin),
     (root) => {
       AppRegistry.registerComponent("Tessarin", () => root);

@@ -4,12 +4,11 @@ import { emulatorAppleSignIn } from "./adapters/appleSignIn";
 import { browserClock } from "./adapters/clock";
 import { emulatorDeviceInfo, emulatorPackageInfo, hostConnectivity } from "./adapters/deviceFacts";
 import { browserErrors } from "./adapters/errors";
-import { emulatorFirebase, emulatorMessaging, hostAnalytics, hostCrashReporter } from "./adapters/firebase";
+import { emulatorFirebase, hostAnalytics, hostCrashReporter } from "./adapters/firebase";
 import { hostGeolocation } from "./adapters/geolocation";
 import { browserHttp } from "./adapters/http";
 import { hostKeyValue } from "./adapters/keyValue";
 import { HostLogger } from "./adapters/log";
-import { emulatorLocalNotifications } from "./adapters/notifications";
 import { emulatorPermissions } from "./adapters/permissions";
 import { emulatorFiles, emulatorPickers } from "./adapters/pickers";
 import { emulatorRemoteConfig } from "./adapters/remoteConfig";
@@ -19,10 +18,16 @@ import { emulatorUrlLauncher } from "./adapters/urlLauncher";
 import { emulatorWebView } from "./adapters/webView";
 import type { SystemPermissions } from "./permissions/SystemPermissions";
 import type { BootInfo } from "./protocol";
+import type { DevicePush } from "./push/DevicePush";
 import type { ShellState } from "./ShellState";
 
 /** The operating system and cloud services of the emulated phone, as the app sees them. */
-export function emulatorPlatform(boot: BootInfo, shell: ShellState, system: SystemPermissions): Platform {
+export function emulatorPlatform(
+  boot: BootInfo,
+  shell: ShellState,
+  system: SystemPermissions,
+  push: DevicePush,
+): Platform {
   const permissions = emulatorPermissions(shell, system);
   return {
     log: new HostLogger(),
@@ -30,8 +35,8 @@ export function emulatorPlatform(boot: BootInfo, shell: ShellState, system: Syst
     keyValue: hostKeyValue,
     webView: emulatorWebView(boot.defaultUserAgent),
     firebase: emulatorFirebase(),
-    messaging: emulatorMessaging(),
-    localNotifications: emulatorLocalNotifications(permissions),
+    messaging: push.messaging(),
+    localNotifications: push.localNotifications(permissions),
     remoteConfig: emulatorRemoteConfig(boot.activatedConfig),
     analytics: hostAnalytics(shell),
     crashReporter: hostCrashReporter(shell),
@@ -45,7 +50,7 @@ export function emulatorPlatform(boot: BootInfo, shell: ShellState, system: Syst
     clipboard: emulatorClipboard(shell),
     urlLauncher: emulatorUrlLauncher(shell),
     toast: emulatorToast(shell),
-    deviceInfo: emulatorDeviceInfo(boot.androidId),
+    deviceInfo: emulatorDeviceInfo,
     packageInfo: emulatorPackageInfo(boot.services.packageInfo),
     connectivity: hostConnectivity,
     appleSignIn: emulatorAppleSignIn,

@@ -1,7 +1,7 @@
 import type { CrashRecord } from "../../src/platform/CrashReporter";
 import type { ConnectivityKind, PackageInfo } from "../../src/platform/Device";
 import type { NotificationResponse } from "../../src/platform/LocalNotifications";
-import type { RemoteMessage } from "../../src/platform/Messaging";
+import type { AuthorizationStatus, RemoteMessage } from "../../src/platform/Messaging";
 import type { LocationHostServices } from "./location/locationProtocol";
 import type {
   PermissionDeviceApi,
@@ -49,13 +49,33 @@ export interface LaunchCause {
   link?: string;
 }
 
+/** One notification in the phone's shade, as the system shows it. */
+export interface ShadeEntry {
+  id: number;
+  title: string;
+  body: string;
+  /** What a tap hands to the app: the app's own payload, or the push message's data as JSON text. */
+  payload: string;
+  /** The app showed it as a local notification, or the system showed a push notification itself. */
+  shownBy: "app" | "system";
+  /** When it was shown, as an ISO time. */
+  time: string;
+}
+
+/** A local notification the app asks the system to show. */
+export interface LocalNotification {
+  id: number;
+  title: string | null;
+  body: string | null;
+  payload: string | null;
+}
+
 /** What the device page learns from the host when it (re)loads. */
 export interface BootInfo {
   frontendOrigin: string;
   apiOrigin: string;
   /** The browser's own user agent, read before the app applied its own. */
   defaultUserAgent: string;
-  androidId: string;
   /** The heights of the status and navigation bars, in logical pixels. */
   insets: SystemBarInsets;
   sdkInt: number;
@@ -66,6 +86,8 @@ export interface BootInfo {
   /** Whether the app's process runs; when not, the phone shows its launcher. */
   appRunning: boolean;
   launch: LaunchCause;
+  /** The shade, newest first. */
+  notifications: ShadeEntry[];
 }
 
 export interface SystemBarInsets {
@@ -91,6 +113,14 @@ export interface HostServices extends PermissionHostServices, LocationHostServic
   connectivity(): ConnectivityKind[];
   /** Fetches and activates the published values within `timeoutMs`; answers the active values. */
   fetchRemoteConfig(timeoutMs: number): Record<string, string>;
+  /** The push registration's token; fails as the emulator's messaging setting says. */
+  messagingToken(): string | null;
+  notificationSettings(): { authorizationStatus: AuthorizationStatus };
+  showNotification(notification: LocalNotification): void;
+  /** The phone's shade: a tap on one of its notifications. */
+  tapNotification(id: number): void;
+  /** Fails as the emulator's device setting says. */
+  androidId(): string | null;
   /** The app ended its screen stack: its process ends and the launcher shows. */
   exitApp(): void;
   /** The launcher's app icon: back to the app, or a cold start when it does not run. */
@@ -180,6 +210,13 @@ export interface DeviceApi extends PermissionDeviceApi {
   handOutside(app: string, url: string): void;
   showServices(view: ServicesView): void;
   setInsets(insets: SystemBarInsets): void;
+  /** The push client of the app in the foreground: a message, a new token, an opened notification. */
+  pushReceived(message: RemoteMessage): void;
+  tokenRefreshed(token: string): void;
+  messageOpened(message: RemoteMessage): void;
+  /** A tap on one of the app's own notifications while it runs. */
+  notificationTapped(response: NotificationResponse): void;
+  showShade(entries: ShadeEntry[]): void;
   /** Resolves once the store writes the app has started are on disk. */
   storeWritten(): Promise<void>;
   /** What the screen shows, its top layer first. */
@@ -199,5 +236,7 @@ declare global {
   interface Window {
     __tessarinHost: HostCall;
     __tessarinDevice: DeviceApi;
+    /** The background entry's one job: runs the app's background push handler for a message. */
+    __tessarinRunBackground(message: RemoteMessage): Promise<void>;
   }
 }

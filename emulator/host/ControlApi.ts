@@ -9,6 +9,7 @@ import type { Emulator } from "./Emulator";
 import { linkRoutes } from "./links/linkRoutes";
 import { locationRoutes } from "./location/locationRoutes";
 import { permissionRoutes } from "./permissions/permissionRoutes";
+import { pushRoutes } from "./push/pushRoutes";
 import { screenRoutes } from "./screen/screenRoutes";
 
 const connectivityKind = z.enum(connectivityKinds);
@@ -91,13 +92,14 @@ export function createControlApi(emulator: Emulator): Hono {
   });
   appRoutes(app, emulator.app);
   linkRoutes(app, emulator.links);
+  pushRoutes(app, emulator.push, emulator.shade);
   app.get("/analytics", (c) => c.json(emulator.analyticsEvents()));
   app.get("/crashes", (c) => c.json(emulator.crashReports()));
 
   screenRoutes(app, emulator.screen);
   permissionRoutes(app, emulator.permissions);
   locationRoutes(app, emulator.location);
-  deviceRoutes(app, emulator.state, (insets) => emulator.showInsets(insets));
+  deviceRoutes(app, emulator.state, emulator.androidId, (insets) => emulator.showInsets(insets));
 
   app.notFound((c) => c.json({ error: `no such command: ${c.req.method} ${c.req.path}` }, 404));
   app.onError((error, c) => {

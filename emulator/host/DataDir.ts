@@ -32,6 +32,7 @@ const files = {
   device: "device.json",
   control: "control.json",
   permissions: "permissions.json",
+  messaging: "messaging.json",
 };
 const ownFiles = new Set(Object.values(files));
 
@@ -74,6 +75,11 @@ export class DataDir {
     return join(this.root, files.permissions);
   }
 
+  /** The push service's registration of this device. */
+  get messagingFile(): string {
+    return join(this.root, files.messaging);
+  }
+
   private get controlFile(): string {
     return join(this.root, files.control);
   }
@@ -108,7 +114,8 @@ export class DataDir {
   }
 }
 
-async function readJson<T>(file: string, schema: z.ZodType<T>): Promise<T | null> {
+/** A file of the data directory checked against its schema; null when absent, not JSON or not fitting. */
+export async function readJson<T>(file: string, schema: z.ZodType<T>): Promise<T | null> {
   let text: string;
   try {
     text = await readFile(file, "utf8");

@@ -14,11 +14,15 @@ import { canShowWindow, launchChromium } from "./chromium";
 import { DataDir } from "./DataDir";
 import { DeviceClient } from "./DeviceClient";
 import { type AnalyticsEvent, DeviceState } from "./DeviceState";
+import { AndroidIdSetting } from "./device/AndroidIdSetting";
 import { JsonFileStore } from "./JsonFileStore";
 import { LinkService } from "./links/LinkService";
 import { defaultFix, LocationService } from "./location/LocationService";
 import { exposeNativeServices } from "./NativeServices";
 import { PermissionService } from "./permissions/PermissionService";
+import { BackgroundRunner } from "./push/BackgroundRunner";
+import { NotificationShade } from "./push/NotificationShade";
+import { PushService } from "./push/PushService";
 import { ScreenService } from "./screen/ScreenService";
 import { listen, type RunningServer, staticSite } from "./servers";
 import { WebViewHost } from "./WebViewHost";
@@ -37,6 +41,8 @@ export interface EmulatorOptions {
 
 export interface EmulatorStatus extends DeviceStatus {
   app: AppState;
+  /** How many notifications the shade holds. */
+  notifications: number;
   webviewUrl: string;
   installed: PackageInfo;
 }
@@ -77,7 +83,6 @@ function timeout<T>(work: Promise<T>, ms: number, message: string): Promise<T> {
  * the device's facts, the services' settings) is kept here.
  */
 export class Emulator {
-  readonly app: AppProcess;
   readonly screen: ScreenService;
 
   private constructor(
@@ -94,10 +99,11 @@ export class Emulator {
     readonly links: LinkService,
     /** Resolves when the browser has gone, for instance when a person closed its window. */
     readonly closed: Promise<void>,
+    readonly app: AppProcess,
+    readonly shade: NotificationShade,
+    readonly push: PushService,
+    readonly androidId: AndroidIdSetting,
   ) {
-    this.app = new AppProcess(device, async () => {
-      await page.goto(deviceUrl);
-    });
     this.screen = new ScreenService(page, device, webViews);
   }
 
@@ -148,14 +154,38 @@ export class Emulator {
     const location = new LocationService(({ fix }) => {
       if (typeof fix === "object") void context.setGeolocation({ ...fix, accuracy: 10 });
     });
+    const deviceUrl = `${deviceOrigin}/`;
+    const app = new AppProcess(device, async () => {
+      await page.goto(deviceUrl);
+    });
+    const shade = new NotificationShade(
+      (entries) => void device.call("showShade", entries).catch(() => undefined),
+    );
+    const background = new BackgroundRunner(browser, `${deviceServer.origin}/background.html`, {
+      log: (line) => state.addLog(line),
+      showNotification: (notification) => shade.showFromApp(notification),
+    });
+    const push = await PushService.open(
+      dataDir.messagingFile,
+      app,
+      device,
+      shade,
+      background,
+      {
+        status: () => permissions.status("notification"),
+        set: (status) => permissions.set({ notification: status }),
+      },
+      () => state.packageInfo.appName,
+    );
+    const androidId = new AndroidIdSetting(() => state.androidId);
     const links: LinkService = new LinkService(frontend.origin, {
-      appRunning: (): boolean => emulator.app.state !== "notRunning",
+      appRunning: (): boolean => app.state !== "notRunning",
       deliver: async (url) => {
         // The link brings the app's screen to the front, as its icon does.
-        await emulator.app.resume();
+        await app.resume();
         await device.call("deliverLink", url);
       },
-      launch: (url) => emulator.app.launch({ link: url }),
+      launch: (url) => app.launch({ link: url }),
       openInBrowser: (url) => device.call("handOutside", "브라우저", url),
     });
 
@@ -169,9 +199,13 @@ export class Emulator {
       permissions,
       location,
       dataDir,
-      `${deviceOrigin}/`,
+      deviceUrl,
       links,
       closed,
+      app,
+      shade,
+      push,
+      androidId,
     );
     await webViews.install();
     await exposeNativeServices(page, {
@@ -181,12 +215,11 @@ export class Emulator {
       permissions,
       location,
       boot: () => {
-        const start = emulator.app.start();
+        const start = app.start();
         return {
           frontendOrigin: frontend.origin,
           apiOrigin: devApi.origin,
           defaultUserAgent,
-          androidId: state.androidId,
           insets: state.insets,
           sdkInt: state.sdkInt,
           permissions: permissions.all(),
@@ -194,11 +227,17 @@ export class Emulator {
           services: state.services,
           appRunning: start.running,
           launch: start.launch,
+          notifications: shade.entries(),
         };
       },
-      exitApp: () => emulator.afterCall(() => emulator.app.kill()),
-      openApp: () => emulator.afterCall(() => emulator.app.resume()),
-      pressHome: () => emulator.afterCall(() => emulator.app.home()),
+      exitApp: () => emulator.afterCall(() => app.kill()),
+      openApp: () => emulator.afterCall(() => app.resume()),
+      pressHome: () => emulator.afterCall(() => app.home()),
+      messagingToken: () => push.token(),
+      notificationSettings: () => ({ authorizationStatus: push.authorizationStatus() }),
+      showNotification: (notification) => shade.showFromApp(notification),
+      tapNotification: (id) => emulator.afterCall(() => push.tap(id)),
+      androidId: () => androidId.read(),
     });
     const control = await listen(createControlApi(emulator));
     servers.push(control);
@@ -241,6 +280,7 @@ export class Emulator {
     const frame = await this.webViews.mainFrame();
     return {
       app: this.app.state,
+      notifications: this.shade.count,
       webviewUrl: frame?.url() ?? "",
       installed: this.state.packageInfo,
       ...device,

@@ -17,6 +17,11 @@ export interface NativeServicesContext {
   exitApp: () => void;
   openApp: () => void;
   pressHome: () => void;
+  messagingToken: HostServicesImpl["messagingToken"];
+  notificationSettings: HostServicesImpl["notificationSettings"];
+  showNotification: HostServicesImpl["showNotification"];
+  tapNotification: HostServicesImpl["tapNotification"];
+  androidId: HostServicesImpl["androidId"];
 }
 
 function services(context: NativeServicesContext): HostServicesImpl {
@@ -66,6 +71,11 @@ function services(context: NativeServicesContext): HostServicesImpl {
     exitApp: context.exitApp,
     openApp: context.openApp,
     pressHome: context.pressHome,
+    messagingToken: context.messagingToken,
+    notificationSettings: context.notificationSettings,
+    showNotification: context.showNotification,
+    tapNotification: context.tapNotification,
+    androidId: context.androidId,
   };
 }
 

@@ -7,6 +7,7 @@ import { deviceCommands } from "./device/deviceCommands";
 import { linkCommands } from "./links/linkCommands";
 import { locationCommands } from "./location/locationCommands";
 import { permissionCommands } from "./permissions/permissionCommands";
+import { pushCommands } from "./push/pushCommands";
 import { screenCommands } from "./screen/screenCommands";
 
 const program = new Command()
@@ -106,9 +107,10 @@ appCommands(program, call);
 linkCommands(program, call);
 
 screenCommands(program, call);
+pushCommands(program, call);
+deviceCommands(program, call);
 
 permissionCommands(program, call);
 locationCommands(program, call);
-deviceCommands(program, call);
 
 await program.parseAsync();

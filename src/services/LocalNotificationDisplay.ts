@@ -26,14 +26,13 @@ const details: NotificationDetails = {
 };
 
 const ids = new WeakMap<RemoteMessage, number>();
-let lastId = 0;
 
-// Each received message gets a notification id of its own, so none replaces another.
+// Each received message gets a notification id of its own, so none replaces another. A count would start
+// again in the background context and in every new process, and replace the notifications still shown.
 function notificationIdOf(message: RemoteMessage): number {
   let id = ids.get(message);
   if (id === undefined) {
-    lastId = (lastId + 1) & 0x7fffffff;
-    id = lastId;
+    id = Math.floor(Math.random() * 0x80000000);
     ids.set(message, id);
   }
   return id;

@@ -73,6 +73,11 @@ const commands = [
   },
   { args: ["link", "https://www.example.com/"], code: 0, answer: { delivered: "browser" } },
   { args: ["link", "no link at all"], code: 1, answer: { error: expect.stringContaining("not a link") } },
+  { args: ["push", '{"count":3}'], code: 1, answer: { error: expect.stringContaining("text") } },
+  { args: ["push", '{"type":"notice"}', "--title", "공지"], code: 0, answer: { delivered: "foreground" } },
+  { args: ["tap", "999"], code: 1, answer: { error: "no notification 999 in the shade" } },
+  { args: ["token", "--authorization", "denied"], code: 0, answer: { authorization: "denied" } },
+  { args: ["device", "--android-id", "none"], code: 0, answer: { androidId: null, androidIdFails: false } },
 ];
 
 for (const { args, code, answer } of commands) {

@@ -20,7 +20,7 @@ test("home sends the app behind the launcher; resuming brings it back and tells 
   expect(await eventTypes(phone)).toEqual([]);
 
   expect(await phone.control.post("/resume")).toEqual({ app: "foreground" });
-  await expect.poll(() => eventTypes(phone)).toEqual(["appResume"]);
+  await expect.poll(() => eventTypes(phone)).toEqual(["appResume", "sendFcmToken"]);
   expect(await phone.control.status()).toMatchObject({ app: "foreground", screen: "app" });
 });
 
@@ -39,7 +39,7 @@ test("the home key on the phone and its app icon take the same way", async ({ ph
   await expect.poll(async () => (await phone.control.status()).app).toBe("background");
   await phone.emulator.page.getByTestId("app-icon").click();
   await expect.poll(async () => (await phone.control.status()).app).toBe("foreground");
-  await expect.poll(() => eventTypes(phone)).toEqual(["appResume"]);
+  await expect.poll(() => eventTypes(phone)).toEqual(["appResume", "sendFcmToken"]);
 });
 
 test("automatic login switched off logs the page out after the first connection only", async () => {

@@ -6,9 +6,11 @@ import type {
 } from "../../../src/platform/Device";
 import { host } from "../host";
 
-export function emulatorDeviceInfo(androidId: string): DeviceInfoPlatform {
-  return { androidId: async () => androidId, sdkInt: () => host("sdkInt"), os: "android" };
-}
+export const emulatorDeviceInfo: DeviceInfoPlatform = {
+  androidId: () => host("androidId"),
+  sdkInt: () => host("sdkInt"),
+  os: "android",
+};
 
 /** The installed package as the host had it when this process started. */
 export function emulatorPackageInfo(installed: PackageInfo): PackageInfoPlatform {

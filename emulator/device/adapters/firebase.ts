@@ -1,9 +1,6 @@
 import type { AnalyticsPlatform } from "../../../src/platform/Analytics";
 import type { CrashReporterPlatform } from "../../../src/platform/CrashReporter";
 import type { FirebasePlatform } from "../../../src/platform/Firebase";
-import type { AuthorizationStatus, MessagingPlatform, RemoteMessage } from "../../../src/platform/Messaging";
-import type { PermissionStatus } from "../../../src/platform/Permissions";
-import { Emitter } from "../Emitter";
 import { host } from "../host";
 import type { ShellState } from "../ShellState";
 
@@ -17,28 +14,6 @@ export function emulatorFirebase(): FirebasePlatform {
       if (!created) throw new Error("No Firebase App '[DEFAULT]' has been created - call initializeApp()");
       return { name: "[DEFAULT]" };
     },
-  };
-}
-
-/** How the push client reads the notification permission of the emulated system. */
-function authorizationOf(status: PermissionStatus): AuthorizationStatus {
-  if (status === "granted") return "authorized";
-  if (status === "provisional") return "provisional";
-  return "denied";
-}
-
-/** Push messaging on a device that has no registration (no token, no messages). */
-export function emulatorMessaging(): MessagingPlatform {
-  return {
-    getToken: async () => null,
-    onTokenRefresh: new Emitter<string>(),
-    onMessage: new Emitter<RemoteMessage>(),
-    onMessageOpenedApp: new Emitter<RemoteMessage>(),
-    getInitialMessage: async () => null,
-    getNotificationSettings: async () => ({
-      authorizationStatus: authorizationOf((await host("permissions")).notification),
-    }),
-    onBackgroundMessage: () => undefined,
   };
 }
 

@@ -6,6 +6,8 @@ function number(text: string): number | null {
   return text.trim() === "" || !Number.isFinite(value) ? null : value;
 }
 
+const switches: Record<string, boolean> = { yes: true, no: false };
+
 export function deviceCommands(program: Command, call: Call): void {
   program
     .command("sdk")
@@ -28,5 +30,21 @@ export function deviceCommands(program: Command, call: Call): void {
       if (insets.top === null || insets.bottom === null)
         return answer({ error: `the insets must be numbers, not ${top} ${bottom}` }, true);
       return call("POST", "/device", { insets });
+    });
+  program
+    .command("device")
+    .description("the device's facts; with options, changes the Android id it tells apps")
+    .option("--android-id <id>", 'the Android id it answers ("none": it has none)')
+    .option("--android-id-fails <yes|no>", "whether reading the Android id fails")
+    .action((options: { androidId?: string; androidIdFails?: string }) => {
+      const change: Record<string, unknown> = {};
+      if (options.androidId !== undefined)
+        change.androidId = options.androidId === "none" ? null : options.androidId;
+      if (options.androidIdFails !== undefined) {
+        const fails = switches[options.androidIdFails];
+        if (fails === undefined) return answer({ error: "--android-id-fails takes yes or no" }, true);
+        change.androidIdFails = fails;
+      }
+      return Object.keys(change).length === 0 ? call("GET", "/device") : call("POST", "/device", change);
     });
 }

@@ -1,0 +1,146 @@
+import { expect, type RunningEmulator, test } from "./harness";
+
+interface SeenEvent {
+  type: string;
+  request: Record<string, unknown>;
+}
+
+interface Notification {
+  id: number;
+  title: string;
+  body: string;
+  payload: string;
+  shownBy: "app" | "system";
+}
+
+const data = { title: "오늘의 공연", body: "지금 예매하세요", type: "event", pathParameters: "id=42" };
+const delivered = { payload: '"id=42"', type: "event" };
+
+async function events(phone: RunningEmulator): Promise<SeenEvent[]> {
+  return phone.control.get<SeenEvent[]>("/frontend/events").catch((): SeenEvent[] => []);
+}
+
+async function pushNotifications(phone: RunningEmulator): Promise<unknown[]> {
+  return (await events(phone))
+    .filter((event) => event.type === "pushNotification")
+    .map((event) => event.request);
+}
+
+/** Waits for the shade to show one notification and answers it. */
+async function shown(phone: RunningEmulator): Promise<Notification> {
+  await expect.poll(async () => (await phone.control.get<Notification[]>("/notifications")).length).toBe(1);
+  const [notification] = await phone.control.get<Notification[]>("/notifications");
+  return notification as Notification;
+}
+
+async function pendingPayload(phone: RunningEmulator): Promise<unknown> {
+  const answer = await phone.control.post<{ response: { value: unknown } }>("/frontend/send", {
+    type: "getStorageValue",
+    request: { key: "pending_notification_payload" },
+  });
+  return answer.response.value;
+}
+
+async function tapAndCount(phone: RunningEmulator, id: number): Promise<void> {
+  await phone.control.post("/notifications/tap", { id });
+  expect(await phone.control.get("/notifications")).toEqual([]);
+  await expect.poll(() => pushNotifications(phone), { timeout: 15_000 }).toEqual([delivered]);
+}
+
+test("a push in the foreground shows in the shade, and its tap reaches the page at once", async ({
+  phone,
+}) => {
+  await phone.ready();
+  expect(await phone.control.post("/push", { data })).toEqual({ delivered: "foreground" });
+  const notification = await shown(phone);
+  expect(notification).toMatchObject({ title: data.title, body: data.body, shownBy: "app" });
+  expect(JSON.parse(notification.payload)).toEqual(data);
+  expect((await phone.control.status()).notifications).toBe(1);
+
+  await tapAndCount(phone, notification.id);
+  expect((await phone.control.status()).app).toBe("foreground");
+});
+
+test("a push in the background is shown by the background handler, and its tap brings the app back with it", async ({
+  phone,
+}) => {
+  await phone.ready();
+  await phone.control.post("/key/home");
+  expect(await phone.control.post("/push", { data })).toEqual({ delivered: "background" });
+  const notification = await shown(phone);
+  expect(notification).toMatchObject({ title: data.title, shownBy: "app" });
+  const logs = await phone.control.get<string[]>("/logs");
+  expect(logs.filter((line) => line.startsWith("백그라운드 알림 표시 실패"))).toEqual([]);
+
+  await tapAndCount(phone, notification.id);
+  expect((await phone.control.status()).app).toBe("foreground");
+});
+
+test("a notification the system shows in the background, tapped in the shade, opens the app with its data", async ({
+  phone,
+}) => {
+  await phone.ready();
+  await phone.control.post("/key/home");
+  await phone.control.post("/push", { data, notification: { title: "시스템 제목", body: "시스템 본문" } });
+  const notification = await shown(phone);
+  expect(notification).toMatchObject({ title: "시스템 제목", body: "시스템 본문", shownBy: "system" });
+  // The shade on the phone, as a person taps it.
+  await phone.emulator.page.getByRole("button", { name: /시스템 제목/ }).click();
+  await expect.poll(() => pushNotifications(phone), { timeout: 15_000 }).toEqual([delivered]);
+  expect(await phone.control.get("/notifications")).toEqual([]);
+});
+
+for (const [shownBy, notification] of [
+  ["the background handler", undefined],
+  ["the system (a notification part)", { title: "시스템 제목" }],
+] as const) {
+  test(`a tap on a notification shown by ${shownBy} while the app is not running starts it and reaches the page once`, async ({
+    phone,
+  }) => {
+    await phone.ready();
+    await phone.control.post("/kill");
+    expect(await phone.control.post("/push", { data, notification })).toEqual({ delivered: "notRunning" });
+    const shownNotification = await shown(phone);
+    expect((await phone.control.status()).app).toBe("notRunning");
+
+    await phone.control.post("/notifications/tap", { id: shownNotification.id });
+    await phone.ready();
+    await expect.poll(() => pushNotifications(phone), { timeout: 15_000 }).toEqual([delivered]);
+    expect(await pendingPayload(phone)).toBe("");
+
+    await phone.control.post("/reload");
+    await expect
+      .poll(
+        async () =>
+          (await phone.control.get<string[]>("/logs")).filter(
+            (line) => line === "저장된 notification payload가 없음",
+          ).length,
+      )
+      .toBe(1);
+    expect(await pushNotifications(phone)).toEqual([]);
+  });
+}
+
+test("back in the foreground the page hears of the resume and the push token, which a refresh replaces", async ({
+  phone,
+}) => {
+  await phone.ready();
+  const { token } = await phone.control.get<{ token: string }>("/messaging");
+  await phone.control.post("/key/home");
+  const refreshed = await phone.control.post<{ token: string }>("/messaging", { refresh: true });
+  expect(refreshed.token).not.toBe(token);
+  await phone.control.post("/resume");
+  await expect
+    .poll(async () => (await events(phone)).map((event) => event.type))
+    .toEqual(["appResume", "sendFcmToken"]);
+  const sent = (await events(phone))[1];
+  expect(sent?.request).toEqual({ fcmToken: refreshed.token, deviceId: expect.any(String) });
+});
+
+test("bad pushes and taps are refused", async ({ phone }) => {
+  for (const body of [{ data: { count: 3 } }, { data: [] }, { data: {}, notification: { title: 1 } }, {}]) {
+    expect((await phone.control.call("POST", "/push", body)).status).toBe(400);
+  }
+  const missing = await phone.control.call("POST", "/notifications/tap", { id: 999 });
+  expect(missing).toEqual({ status: 404, body: { error: "no notification 999 in the shade" } });
+});
