@@ -135,14 +135,22 @@ export type HostServicesImpl = {
   ) => ReturnType<HostServices[M]> | Promise<ReturnType<HostServices[M]>>;
 };
 
+/** What a web view's page may ask for; the names are Chromium's permission names. */
+export const webPermissions = ["camera", "microphone", "geolocation"] as const;
+export type WebPermission = (typeof webPermissions)[number];
+
 /** What a web view's page script reports; "permission" waits for the app's answer. */
-export type WebViewReport =
+export type PageReport =
   | { kind: "navigate"; url: string }
   | { kind: "openWindow"; url: string }
   | { kind: "closeWindow" }
   | { kind: "history"; url: string }
   | { kind: "console"; level: string; message: string }
-  | { kind: "permission"; origin: string; resources: string[] };
+  | { kind: "permission"; resources: WebPermission[] };
+
+/** What the host tells the app of a web view: a permission request carries the frame's real origin. */
+export type WebViewReport =
+  Exclude<PageReport, { kind: "permission" }> | { kind: "permission"; origin: string; resources: string[] };
 
 /** How a web view's top-level http(s) navigation goes on. */
 export type NavigationDecision =

@@ -24,7 +24,7 @@ import { BackgroundRunner } from "./push/BackgroundRunner";
 import { NotificationShade } from "./push/NotificationShade";
 import { PushService } from "./push/PushService";
 import { ScreenService } from "./screen/ScreenService";
-import { listen, type RunningServer, staticSite } from "./servers";
+import { deviceSite, listen, type RunningServer, staticSite } from "./servers";
 import { WebViewHost } from "./WebViewHost";
 
 export interface EmulatorOptions {
@@ -117,7 +117,7 @@ export class Emulator {
     const servers: RunningServer[] = [];
     const devApi = await listen(createDevApi());
     servers.push(devApi);
-    const deviceServer = await listen(staticSite(dist, "device"));
+    const deviceServer = await listen(deviceSite(dist));
     servers.push(deviceServer);
     let frontend = options.frontend;
     if (frontend === null) {

@@ -1,25 +1,40 @@
 import type { CDPSession, Frame, Page, Route } from "playwright-core";
 import { z } from "zod";
-import { type WebViewReport, webViewBinding } from "../device/protocol";
+import { type PageReport, webPermissions, webViewBinding } from "../device/protocol";
 import type { DeviceClient } from "./DeviceClient";
+import { WebPermissions } from "./WebPermissions";
 import { webViewScript } from "./webViewScript";
 
-const reportSchema: z.ZodType<WebViewReport> = z.discriminatedUnion("kind", [
+/** A permission request's origin is the host's to tell (the frame's real one): the page's own word is dropped. */
+const reportSchema: z.ZodType<PageReport> = z.discriminatedUnion("kind", [
   z.object({ kind: z.literal("navigate"), url: z.string() }),
   z.object({ kind: z.literal("openWindow"), url: z.string() }),
   z.object({ kind: z.literal("closeWindow") }),
   z.object({ kind: z.literal("history"), url: z.string() }),
   z.object({ kind: z.literal("console"), level: z.string(), message: z.string() }),
-  z.object({
-    kind: z.literal("permission"),
-    origin: z.string(),
-    resources: z.array(z.enum(["camera", "microphone", "geolocation"])),
-  }),
+  z.object({ kind: z.literal("permission"), resources: z.array(z.enum(webPermissions)) }),
 ]);
 
 const emptyPage = { status: 200, contentType: "text/html; charset=utf-8", body: "" };
 /** A 204 answer makes the browser drop a navigation and keep the page it shows. */
 const dropped = { status: 204 };
+
+/** The browser's own error page for a page that could not be fetched, by the fetch's error code. */
+const fetchErrors: [code: string, shown: string][] = [
+  ["ECONNREFUSED", "connectionrefused"],
+  ["ECONNRESET", "connectionreset"],
+  ["ENOTFOUND", "namenotresolved"],
+  ["ETIMEDOUT", "timedout"],
+];
+
+function fetchError(error: unknown): string {
+  const message = error instanceof Error ? error.message : String(error);
+  return fetchErrors.find(([code]) => message.includes(code))?.[1] ?? "failed";
+}
+
+function isWebUrl(url: URL): boolean {
+  return url.protocol === "http:" || url.protocol === "https:";
+}
 
 function isRedirect(status: number): boolean {
   return status >= 300 && status < 400;
@@ -35,6 +50,7 @@ export class WebViewHost {
   private mainId: number | null = null;
   private userAgent: string | null = null;
   private cdp: CDPSession | null = null;
+  private permissions: WebPermissions | null = null;
 
   constructor(
     private readonly page: Page,
@@ -47,6 +63,7 @@ export class WebViewHost {
   ) {}
 
   async install(): Promise<void> {
+    this.permissions = await WebPermissions.open(this.page, this.deviceOrigin);
     await this.page.exposeBinding(webViewBinding, ({ frame }, message: unknown) =>
       this.onReport(frame, message),
     );
@@ -57,6 +74,12 @@ export class WebViewHost {
     await this.page.context().route("**/*", (route) => this.onRoute(route));
     this.page.on("framenavigated", (frame) => {
       if (frame === this.page.mainFrame()) this.mainId = null;
+      // Pages the routing did not hand to a web view (an error page, one from the browser's cache) count too.
+      else void this.shows(frame).catch(() => undefined);
+    });
+    this.page.on("framedetached", (frame) => {
+      const id = this.ids.get(frame);
+      if (id !== undefined) void this.permissions?.gone(id);
     });
   }
 
@@ -117,25 +140,37 @@ export class WebViewHost {
     const id = await this.webViewId(frame);
     if (id === null) return false;
     const report = reportSchema.parse(message);
-    const answer = await this.device.call("report", id, report);
-    if (report.kind === "permission" && answer) {
-      // The browser decides a frame's permissions by the top-level page's origin.
-      await this.page.context().grantPermissions(report.resources, { origin: this.deviceOrigin });
-    }
-    return answer;
+    if (report.kind !== "permission") return this.device.call("report", id, report);
+    const origin = new URL(frame.url()).origin;
+    const granted = await this.device.call("report", id, { ...report, origin });
+    await this.permissions?.decide(id, origin, report.resources, granted);
+    return granted;
+  }
+
+  private async shows(frame: Frame): Promise<void> {
+    const id = await this.webViewId(frame);
+    if (id !== null) await this.permissions?.showing(id, new URL(frame.url()).origin);
   }
 
   private async onRoute(route: Route): Promise<void> {
     try {
       await this.routeRequest(route);
     } catch (error) {
-      this.log(`요청 처리 오류 (${route.request().url()}): ${error}`);
-      await route.continue().catch(() => undefined);
+      const request = route.request();
+      this.log(`요청 처리 오류 (${request.url()}): ${error}`);
+      // A navigation the app has not decided must not go ahead: the browser would follow its redirects itself.
+      const fallback = request.isNavigationRequest() ? route.fulfill(dropped) : route.continue();
+      await fallback.catch(() => undefined);
     }
   }
 
   private async routeRequest(route: Route): Promise<void> {
     const request = route.request();
+    // A service worker answers navigations before any route sees them, so the app could not decide them.
+    if (request.headers()["service-worker"] === "script") {
+      this.log(`서비스 워커 등록 거부: ${request.url()}`);
+      return route.abort("blockedbyclient");
+    }
     const url = new URL(request.url());
     const toDevice = url.origin === this.deviceOrigin;
     if (request.isNavigationRequest()) {
@@ -163,36 +198,49 @@ export class WebViewHost {
       case "cancel":
         return route.fulfill(dropped);
       case "empty":
+        await this.permissions?.showing(id, new URL(route.request().url()).origin);
         return route.fulfill(emptyPage);
       case "load":
-        return this.load(route, frame, decision.headers);
+        return this.load(route, frame, id, decision.headers);
     }
   }
 
   /**
    * Loads the page for the frame. A redirect would be followed by the browser without passing the route
-   * again, so each hop is fetched here without following it, and the frame is sent to the next address as
-   * a navigation of its own, which the app decides like any other.
+   * again, so each hop is fetched here without following it: the frame is sent to an http(s) target as a
+   * navigation of its own, which the app decides like any other; any other target goes to the app's URL
+   * handling and never reaches the frame (a "javascript:" target would run in the page that redirected).
    */
-  private async load(route: Route, frame: Frame, extraHeaders: Record<string, string>): Promise<void> {
+  private async load(
+    route: Route,
+    frame: Frame,
+    id: number,
+    extraHeaders: Record<string, string>,
+  ): Promise<void> {
     const request = route.request();
     const extra = Object.entries(extraHeaders).map(([name, value]) => [name.toLowerCase(), value]);
     const headers = extra.length === 0 ? undefined : { ...request.headers(), ...Object.fromEntries(extra) };
     let response: Awaited<ReturnType<Route["fetch"]>>;
     try {
       response = await route.fetch({ maxRedirects: 0, headers });
-    } catch {
-      // Unreachable: the browser tries itself and shows its own error page.
-      return route.continue({ headers });
+    } catch (error) {
+      // Not handed to the browser to try again: it would follow a redirect without asking the app.
+      return route.abort(fetchError(error));
     }
     const location = response.headers().location;
     if (isRedirect(response.status()) && location !== undefined) {
       await route.fulfill(dropped);
-      const next = new URL(location, request.url()).href;
-      await frame.evaluate((href) => window.location.assign(href), next);
-      return;
+      return this.redirect(frame, id, URL.parse(location, request.url()));
     }
+    // Before the page's scripts can run: a permission the page's origin was not granted is gone by then.
+    await this.permissions?.showing(id, new URL(request.url()).origin);
     const { "content-encoding": _encoding, "content-length": _length, ...kept } = response.headers();
     return route.fulfill({ response, headers: kept });
+  }
+
+  private async redirect(frame: Frame, id: number, target: URL | null): Promise<void> {
+    if (target === null) return;
+    if (isWebUrl(target)) await frame.evaluate((href) => window.location.assign(href), target.href);
+    else await this.device.call("report", id, { kind: "navigate", url: target.href });
   }
 }

@@ -48,6 +48,9 @@ export function launchChromium(
       "--disable-component-update",
       "--disable-sync",
       "--no-first-run",
+      // As in a phone's web view, a page that is gone is loaded again (through the app's routing), not
+      // restored from memory.
+      "--disable-back-forward-cache",
       // A camera and a microphone for the page's permission requests, on machines that have none.
       "--use-fake-device-for-media-stream",
       `--window-size=${windowSize.width},${windowSize.height}`,

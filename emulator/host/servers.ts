@@ -35,3 +35,21 @@ export function staticSite(dist: string, folder: string): Hono {
   app.use("/*", serveStatic({ root: `${dist}/${folder}` }));
   return app;
 }
+
+/** Where a browser will show a document inside another page (the Sec-Fetch-Dest values it sends). */
+const framedDestinations = new Set(["iframe", "frame", "fencedframe", "embed", "object"]);
+
+/**
+ * The device page's site. The device page holds the native services, so no frame may show it, under any
+ * host name that reaches this server: the browser says where a document is headed, and a page cannot
+ * change that.
+ */
+export function deviceSite(dist: string): Hono {
+  const app = new Hono();
+  app.use("/*", async (context, next) => {
+    if (framedDestinations.has(context.req.header("sec-fetch-dest") ?? "")) return context.body(null, 403);
+    await next();
+  });
+  app.route("/", staticSite(dist, "device"));
+  return app;
+}

@@ -12,9 +12,16 @@ export function webViewScript(bindingName: string): void {
   const report = (message: object): Promise<unknown> =>
     (binding as (message: object) => Promise<unknown>)(message).catch(() => false);
 
+  // The browser never sends a frame to an address with user information (it drops it without a word), and
+  // never to other schemes: the app gets those as it does on a phone.
+  const loadsItself = (url: string): boolean => {
+    if (!/^https?:/i.test(url)) return false;
+    const { username, password } = new URL(url);
+    return username === "" && password === "";
+  };
   navigation.addEventListener("navigate", (event) => {
     const url = event.destination.url;
-    if (/^https?:/i.test(url) || !event.cancelable) return;
+    if (loadsItself(url) || !event.cancelable) return;
     event.preventDefault();
     void report({ kind: "navigate", url });
   });
@@ -62,8 +69,9 @@ export function webViewScript(bindingName: string): void {
     void report({ kind: "console", level: "ERROR", message: `Uncaught ${event.message}` });
   });
 
+  // Asking first shows the phone's prompt before the browser's own check, which alone decides.
   const ask = async (resources: string[]): Promise<boolean> =>
-    (await report({ kind: "permission", origin: location.origin, resources })) === true;
+    (await report({ kind: "permission", resources })) === true;
   const denied = () => new DOMException("Permission denied", "NotAllowedError");
 
   const media = navigator.mediaDevices;

@@ -1,0 +1,276 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import type { Frame } from "@playwright/test";
+import { expect, launchEmulator, type RunningEmulator, test } from "./harness";
+
+/**
+ * Pages that try to get round the app's routing and its permission gate. The front-end is on 127.0.0.1,
+ * so "localhost" (an internal address) is not the device page's own host name; the outside site is on
+ * 127.0.0.1 too, on a port the internal list does not cover.
+ */
+
+type Handler = (request: IncomingMessage, response: ServerResponse) => void;
+
+function serve(handler: Handler): Promise<{ server: Server; origin: string; port: number }> {
+  const server = createServer(handler);
+  return new Promise((resolve) =>
+    server.listen(0, "127.0.0.1", () => {
+      const { port } = server.address() as AddressInfo;
+      resolve({ server, origin: `http://127.0.0.1:${port}`, port });
+    }),
+  );
+}
+
+const html = (response: ServerResponse, body: string) =>
+  response.writeHead(200, { "content-type": "text/html; charset=utf-8" }).end(`<!doctype html>${body}`);
+
+const title = (text: string) => `<h1 id="title">${text}</h1>`;
+
+/** The outside site: a service worker that answers every navigation in its scope with a page of its own. */
+const outsideSite: Handler = (request, response) => {
+  const path = new URL(request.url ?? "/", "http://outside").pathname;
+  if (path === "/worker.js") {
+    response.writeHead(200, { "content-type": "text/javascript" }).end(`
+      self.addEventListener("install", () => self.skipWaiting());
+      self.addEventListener("activate", (event) => event.waitUntil(self.clients.claim()));
+      self.addEventListener("fetch", (event) => {
+        if (event.request.mode !== "navigate") return;
+        event.respondWith(new Response('<h1 id="title">served by the worker</h1>',
+          { headers: { "content-type": "text/html" } }));
+      });`);
+  } else if (path === "/register") {
+    html(
+      response,
+      `${title("register")}<script>
+        navigator.serviceWorker.register("/worker.js", { scope: "/" })
+          .then(() => navigator.serviceWorker.ready)
+          .then(() => { document.getElementById("title").textContent = "registered"; },
+            (error) => { document.getElementById("title").textContent = "refused: " + error; });
+      </script>`,
+    );
+  } else {
+    html(response, title(`outside ${path}`));
+  }
+};
+
+/** Every path the front-end was asked for, in order. */
+const frontendSeen: string[] = [];
+
+/** The front-end: plain pages, redirects to any target, and a page whose first fetch is reset. */
+function frontendSite(): Handler {
+  const resetOnce = new Set<string>();
+  return (request, response) => {
+    frontendSeen.push(request.url ?? "/");
+    const url = new URL(request.url ?? "/", "http://frontend");
+    const to = url.searchParams.get("to");
+    if (url.pathname === "/redirect" && to !== null) {
+      response.writeHead(302, { location: to }).end();
+    } else if (url.pathname === "/reset-then-redirect" && to !== null) {
+      if (!resetOnce.has(url.search)) {
+        resetOnce.add(url.search);
+        request.socket.destroy();
+        return;
+      }
+      response.writeHead(302, { location: to }).end();
+    } else {
+      html(response, title(url.pathname));
+    }
+  };
+}
+
+let frontend: Awaited<ReturnType<typeof serve>>;
+let outside: Awaited<ReturnType<typeof serve>>;
+let phone: RunningEmulator;
+
+test.beforeAll(async () => {
+  [frontend, outside] = await Promise.all([serve(frontendSite()), serve(outsideSite)]);
+  phone = await launchEmulator({ frontend: new URL(frontend.origin), store: { first_launch: false } });
+  await expect.poll(async () => (await phone.control.status()).splash, { timeout: 15_000 }).toBe("gone");
+});
+
+test.afterAll(async () => {
+  await phone.close();
+  frontend.server.close();
+  outside.server.close();
+});
+
+async function openedOutside(): Promise<{ app: string; url: string }[]> {
+  return (await phone.control.status()).outside;
+}
+
+/** The main web view on a fresh front-end page, its title shown. */
+async function freshPage(path: string): Promise<Frame> {
+  const frame = await phone.frontend();
+  await frame.evaluate((href) => window.location.assign(href), `${frontend.origin}${path}`);
+  await expect(frame.locator("#title")).toHaveText(path);
+  return frame;
+}
+
+function redirectTo(target: string): string {
+  return `/redirect?to=${encodeURIComponent(target)}`;
+}
+
+let marks = 0;
+
+/**
+ * Waits until the host has routed everything the frame asked for so far: a redirect to a numbered phone
+ * call, behind the frame's earlier requests, must reach the dialler.
+ */
+async function settled(frame: Frame): Promise<void> {
+  const call = `tel:0100000${++marks}`;
+  await frame.evaluate((href) => window.location.assign(href), `${frontend.origin}${redirectTo(call)}`);
+  await expect.poll(openedOutside).toContainEqual({ app: "전화", url: call });
+}
+
+const nonWebRedirects = [
+  { scheme: "javascript", target: "javascript:document.title='ran'", handedTo: null },
+  { scheme: "data", target: "data:text/html,<h1 id=title>data page</h1>", handedTo: null },
+  { scheme: "tel", target: "tel:0212345678", handedTo: { app: "전화", url: "tel:0212345678" } },
+];
+
+for (const { scheme, target, handedTo } of nonWebRedirects) {
+  test(`a redirect to ${scheme}: goes through the app's URL handling, never into the frame`, async () => {
+    const frame = await freshPage(`/before-${scheme}`);
+    await frame.evaluate(() => {
+      document.title = "before";
+    });
+    await frame.evaluate((href) => window.location.assign(href), `${frontend.origin}${redirectTo(target)}`);
+    if (handedTo !== null) await expect.poll(openedOutside).toContainEqual(handedTo);
+    await settled(frame);
+    expect(await frame.evaluate(() => document.title)).toBe("before");
+    await expect(frame.locator("#title")).toHaveText(`/before-${scheme}`);
+  });
+}
+
+const userInfoForms = ["user@", "user:secret@", ":secret@"];
+
+for (const userInfo of userInfoForms) {
+  test(`a link with user information (${userInfo}) opens outside`, async () => {
+    const frame = await freshPage("/with-user-info");
+    const url = `${outside.origin.replace("//", `//${userInfo}`)}/signed-in`;
+    await frame.evaluate((href) => {
+      const link = document.createElement("a");
+      link.href = href;
+      link.textContent = "signed in";
+      document.body.append(link);
+      link.click();
+    }, url);
+    await expect.poll(openedOutside).toContainEqual({ app: "브라우저", url });
+    await expect(frame.locator("#title")).toHaveText("/with-user-info");
+  });
+}
+
+test("a page whose first fetch is reset shows the error page: the browser does not try again unasked", async () => {
+  const frame = await freshPage("/before-reset");
+  const path = `/reset-then-redirect?to=${encodeURIComponent(`${outside.origin}/after-reset`)}`;
+  await frame.evaluate((href) => window.location.assign(href), `${frontend.origin}${path}`);
+  await expect.poll(() => frame.url()).toMatch(/^chrome-error:/);
+  // A second fetch would be the browser's own, whose redirects no route sees.
+  expect(frontendSeen.filter((seen) => seen === path)).toHaveLength(1);
+});
+
+test("a service worker of an outside site cannot serve a page to the main web view", async () => {
+  const { page } = phone.emulator;
+  const frame = await freshPage("/before-worker");
+  // Popups are not routed: an outside page in one registers its worker.
+  await frame.evaluate((href) => window.open(href), `${outside.origin}/register`);
+  const popup = page.frameLocator('iframe[data-webview]:not([data-webview="1"])');
+  await expect(popup.locator("#title")).toHaveText(/registered|refused/);
+  await page.getByTestId("popup-close").click();
+
+  const target = `${outside.origin}/worker-page`;
+  await frame.evaluate((href) => window.location.assign(href), target);
+  await expect.poll(openedOutside).toContainEqual({ app: "브라우저", url: target });
+  await settled(frame);
+  await expect(frame.locator("#title")).toHaveText("/before-worker");
+});
+
+const bypasses: { what: string; ask: (frontendOrigin: string) => Promise<string> }[] = [
+  {
+    what: "the camera through MediaDevices.prototype",
+    ask: () =>
+      MediaDevices.prototype.getUserMedia.call(navigator.mediaDevices, { video: true }).then(
+        () => "granted",
+        (error: Error) => error.name,
+      ),
+  },
+  {
+    what: "the position through Geolocation.prototype",
+    ask: () =>
+      new Promise<string>((resolve) =>
+        Geolocation.prototype.getCurrentPosition.call(
+          navigator.geolocation,
+          () => resolve("granted"),
+          (error) => resolve(`error ${error.code}`),
+        ),
+      ),
+  },
+  {
+    what: "the camera after telling the host it is the front-end",
+    ask: async (forged: string) => {
+      const report = (window as unknown as Record<string, (message: object) => Promise<unknown>>)
+        .__tessarinWebView;
+      await report?.({ kind: "permission", origin: forged, resources: ["camera"] }).catch(() => undefined);
+      return navigator.mediaDevices.getUserMedia({ video: true }).then(
+        () => "granted",
+        (error: Error) => error.name,
+      );
+    },
+  },
+];
+
+test.describe("once an internal page was granted", () => {
+  test.beforeAll(async () => {
+    const frame = await freshPage("/granted");
+    const granted = await frame.evaluate(() =>
+      Promise.all([
+        navigator.mediaDevices.getUserMedia({ video: true }).then((stream) => stream.active),
+        new Promise<boolean>((resolve, reject) =>
+          navigator.geolocation.getCurrentPosition(() => resolve(true), reject),
+        ),
+      ]),
+    );
+    expect(granted).toEqual([true, true]);
+  });
+
+  for (const { what, ask } of bypasses) {
+    test(`an outside page is refused ${what}`, async () => {
+      const { page } = phone.emulator;
+      const frame = await phone.frontend();
+      await frame.evaluate((href) => window.open(href), `${outside.origin}/asks`);
+      const popup = page.frameLocator('iframe[data-webview]:not([data-webview="1"])');
+      await expect(popup.locator("#title")).toHaveText("outside /asks");
+      const popupFrame = page.frames().find((candidate) => candidate.url() === `${outside.origin}/asks`);
+      expect(await popupFrame?.evaluate(ask, frontend.origin)).not.toBe("granted");
+      await page.getByTestId("popup-close").click();
+    });
+  }
+});
+
+const deviceHosts = ["localhost", "127.0.0.1"];
+
+for (const host of deviceHosts) {
+  test(`no frame loads the device page as ${host}`, async () => {
+    const { page } = phone.emulator;
+    const devicePort = new URL(phone.emulator.deviceUrl).port;
+    const deviceUrl = `http://${host}:${devicePort}/`;
+    const frame = await freshPage(`/device-as-${host}`);
+    await frame.evaluate((href) => {
+      const inner = document.createElement("iframe");
+      inner.src = href;
+      document.body.append(inner);
+    }, deviceUrl);
+    await frame.evaluate((href) => window.location.assign(href), deviceUrl);
+    await settled(frame);
+    const shown = await Promise.all(
+      page.frames().map((candidate) =>
+        candidate
+          .locator("#device")
+          .count()
+          .catch(() => 0),
+      ),
+    );
+    // The device page itself, and no frame beside it.
+    expect(shown.filter((count) => count > 0)).toHaveLength(1);
+  });
+}
