@@ -1,5 +1,5 @@
 import { fileURLToPath } from "node:url";
-import { defineConfig } from "vite";
+import { defaultClientConditions, defineConfig } from "vite";
 
 const page = (path: string) => fileURLToPath(new URL(`emulator/${path}`, import.meta.url));
 
@@ -7,7 +7,11 @@ const page = (path: string) => fileURLToPath(new URL(`emulator/${path}`, import.
 export default defineConfig({
   root: fileURLToPath(new URL("emulator", import.meta.url)),
   publicDir: false,
-  resolve: { alias: { "react-native": "react-native-web" } },
+  resolve: {
+    alias: { "react-native": "react-native-web" },
+    // The page client library from its source, so the demo front-end needs no build of it first.
+    conditions: ["source", ...defaultClientConditions],
+  },
   build: {
     outDir: fileURLToPath(new URL("dist", import.meta.url)),
     emptyOutDir: true,

@@ -9,7 +9,7 @@ export default defineConfig({
         test: {
           name: "node",
           environment: "node",
-          include: ["src/**/*.test.ts", "emulator/**/*.test.ts", "test/**/*.test.ts"],
+          include: ["src/**/*.test.ts", "emulator/**/*.test.ts", "test/**/*.test.ts", "web/src/**/*.test.ts"],
           exclude: ["test/e2e/**"],
         },
       },

@@ -27,14 +27,17 @@ const vitestReport = join(tmp, "vitest.json");
 const playwrightReport = join(tmp, "playwright.json");
 
 run(bin("vitest"), ["run", "--reporter=default", "--reporter=json", `--outputFile.json=${vitestReport}`]);
-const build = run(bin("vite"), ["build", "--logLevel", "warn"]);
-if (build.status === 0) {
+// The page client library is built as a package of its own: the e2e tests' own front-end loads that build.
+const library = run("npm", ["run", "--silent", "build", "--workspace", "@tessarin/bridge"]);
+const pages = run(bin("vite"), ["build", "--logLevel", "warn"]);
+const built = library.status === 0 && pages.status === 0;
+if (built) {
   run(bin("playwright"), ["test"], {
     env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightReport },
   });
 }
 const unit = countVitest(vitestReport);
-const e2e = build.status === 0 ? countPlaywright(playwrightReport) : { passed: 0, failed: 1 };
+const e2e = built ? countPlaywright(playwrightReport) : { passed: 0, failed: 1 };
 const passed = unit.passed + e2e.passed;
 const failed = unit.failed + e2e.failed;
 console.log(`${passed} passed, ${failed} failed`);

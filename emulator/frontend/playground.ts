@@ -1,16 +1,31 @@
-import { type BridgeEvent, PageBridge, type Traffic } from "./bridge";
-import "./playground.css";
+import {
+  type BridgeEvent,
+  type BridgeTraffic,
+  createBridge,
+  nativeEventTypes,
+  type TessarinBridge,
+} from "@tessarin/bridge";
 
 declare global {
   interface Window {
     /** For the emulator's control API: the page's requests and the events the app sent. */
     tessarinPlayground: {
-      send(type: string, request: unknown): Promise<BridgeEvent>;
+      send(type: string, request: Record<string, unknown> | null): Promise<BridgeEvent>;
       events(): BridgeEvent[];
-      traffic(): Traffic[];
+      traffic(): BridgeTraffic[];
     };
   }
 }
+
+/** What every feature of the playground gets: the bridge and a place on the page. */
+export interface Playground {
+  bridge: TessarinBridge;
+  /** A new section of the page with its heading, in the order the features are mounted. */
+  section(title: string): HTMLElement;
+}
+
+/** One area of the playground (storage, links…): mounts its own section and wires it to the bridge. */
+export type Feature = (playground: Playground) => void;
 
 export function element<T extends HTMLElement>(id: string): T {
   const found = document.getElementById(id);
@@ -26,33 +41,57 @@ function pretty(text: string): string {
   }
 }
 
-const trafficList = element<HTMLOListElement>("traffic");
-const connection = element<HTMLSpanElement>("connection");
-
-const seen: Traffic[] = [];
 const shownTraffic = 200;
 
-function show(traffic: Traffic): void {
-  seen.push(traffic);
-  const item = document.createElement("li");
-  item.className = `traffic ${traffic.direction}`;
-  const head = document.createElement("div");
-  head.className = "traffic-head";
-  const time = new Date(traffic.at).toLocaleTimeString("ko-KR", { hour12: false });
-  head.textContent = `${traffic.direction === "in" ? "← 받음" : "→ 보냄"} · ${traffic.channel === "port" ? "포트" : "창 메시지"} · ${time}`;
-  const body = document.createElement("pre");
-  body.textContent = pretty(traffic.text);
-  item.append(head, body);
-  trafficList.prepend(item);
-  // A long session would otherwise make every message slower to show.
-  while (trafficList.childElementCount > shownTraffic) trafficList.lastElementChild?.remove();
-  connection.textContent = bridge.connected ? "연결됨" : "연결 전";
-  connection.className = bridge.connected ? "on" : "off";
+/** Shows every message in and out, newest first; keeps what it saw for the control API. */
+function trafficLog(): { show: (traffic: BridgeTraffic) => void; seen: BridgeTraffic[] } {
+  const list = element<HTMLOListElement>("traffic");
+  const seen: BridgeTraffic[] = [];
+  const show = (traffic: BridgeTraffic) => {
+    seen.push(traffic);
+    const item = document.createElement("li");
+    item.className = `traffic ${traffic.direction}`;
+    const head = document.createElement("div");
+    head.className = "traffic-head";
+    const time = new Date(traffic.at).toLocaleTimeString("ko-KR", { hour12: false });
+    head.textContent = `${traffic.direction === "in" ? "← 받음" : "→ 보냄"} · ${traffic.channel === "port" ? "포트" : "창 메시지"} · ${time}`;
+    const body = document.createElement("pre");
+    body.textContent = pretty(traffic.text);
+    item.append(head, body);
+    list.prepend(item);
+    // A long session would otherwise make every message slower to show.
+    while (list.childElementCount > shownTraffic) list.lastElementChild?.remove();
+  };
+  return { show, seen };
 }
 
-export const bridge = new PageBridge(show);
-window.tessarinPlayground = {
-  send: (type, request) => bridge.send(type, request),
-  events: () => bridge.nativeEvents(),
-  traffic: () => [...seen],
-};
+/** Starts the playground: the bridge, its connection badge, the traffic list and the given features. */
+export function startPlayground(features: readonly Feature[]): void {
+  const log = trafficLog();
+  const bridge = createBridge({ onTraffic: log.show });
+  const connection = element<HTMLSpanElement>("connection");
+  bridge.connected.subscribe((connected) => {
+    connection.textContent = connected ? "연결됨" : "연결 전";
+    connection.className = connected ? "on" : "off";
+  });
+  const received: BridgeEvent[] = [];
+  for (const type of nativeEventTypes) bridge.on(type, (_request, event) => void received.push(event));
+  window.tessarinPlayground = {
+    send: (type, request) => bridge.send(type, request),
+    events: () => [...received],
+    traffic: () => [...log.seen],
+  };
+  const main = element<HTMLElement>("features");
+  const playground: Playground = {
+    bridge,
+    section(title) {
+      const section = document.createElement("section");
+      const heading = document.createElement("h2");
+      heading.textContent = title;
+      section.append(heading);
+      main.append(section);
+      return section;
+    },
+  };
+  for (const feature of features) feature(playground);
+}

@@ -1,5 +1,7 @@
-/** Every request the page can make, with a request to start from in the playground's form. */
-export const requestTypes: Record<string, unknown> = {
+import type { PageRequestType, RequestOf } from "@tessarin/bridge";
+
+/** A request to start from for every type, checked against the app's own records. */
+export const requestExamples: { [T in PageRequestType]: RequestOf<T> } = {
   getStorageValue: { key: "sample_key" },
   setStorageValue: { key: "sample_key", value: "값" },
   appInfo: null,

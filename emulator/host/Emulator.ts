@@ -349,7 +349,7 @@ export class Emulator {
             throw new Error("the front-end is not the bridge playground");
           return window.tessarinPlayground.send(eventType, eventRequest);
         },
-        [type, request] as [string, unknown],
+        [type, request] as [string, Record<string, unknown> | null],
       )
       .catch((error: unknown) => {
         throw new ControlError(409, error instanceof Error ? error.message : String(error));

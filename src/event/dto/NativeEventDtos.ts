@@ -46,7 +46,7 @@ export class AppResumeRequestDto implements BaseDto {
     return new AppResumeRequestDto(timestamp == null ? LocalDateTime.now() : LocalDateTime.parse(timestamp));
   }
 
-  toJson(): JsonObject {
+  toJson(): { timestamp: string } {
     return { timestamp: this.timestamp.toIso8601String() };
   }
 }

@@ -1,0 +1,5 @@
+import { features } from "./features";
+import { startPlayground } from "./playground";
+import "./playground.css";
+
+startPlayground(features);

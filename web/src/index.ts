@@ -1,0 +1,22 @@
+export { nativeEventTypes, pageRequestTypes } from "../../src/event/BridgeProtocol";
+export type {
+  BridgeEvent,
+  NativeAnswerOf,
+  NativeEventType,
+  NativeRequestOf,
+  PageRequestType,
+  RequestOf,
+  ResponseOf,
+} from "./protocol";
+export {
+  BridgeConnection,
+  type BridgeOptions,
+  BridgeTimeoutError,
+  type BridgeTraffic,
+  type BridgeWindow,
+  createBridge,
+  type RequestFunctions,
+  type Signal,
+  type TessarinBridge,
+  type WindowMessage,
+} from "./TessarinBridge";
