@@ -81,7 +81,6 @@ export function startPlayground(features: readonly Feature[]): void {
     events: () => [...received],
     traffic: () => [...log.seen],
   };
-  const main = element<HTMLElement>("features");
   const playground: Playground = {
     bridge,
     section(title) {
@@ -89,7 +88,7 @@ export function startPlayground(features: readonly Feature[]): void {
       const heading = document.createElement("h2");
       heading.textContent = title;
       section.append(heading);
-      main.append(section);
+      element("features").append(section);
       return section;
     },
   };
