@@ -107,10 +107,14 @@ test.describe("runtime permissions", () => {
     await phone.control.post("/device", { sdkInt: 32 });
     await phone.control.post("/permissions", { notification: "granted" });
     expect((await send(phone, "requestNotificationPermission")).response).toMatchObject({ success: true });
+    await phone.control.post("/permissions", { notification: "permanentlyDenied" });
+    expect((await send(phone, "isOnPushAlarm")).response).toEqual({ isOn: true });
     await phone.control.post("/permissions", { notification: "denied" });
     expect((await send(phone, "isOnPushAlarm")).response).toEqual({ isOn: false });
     const answer = send(phone, "requestNotificationPermission");
     await expect.poll(() => shows(phone, "앱 정보")).toBe(true);
+    // Before Android 13 the gallery is the storage permission.
+    expect(await topTexts(phone)).toContain("파일 및 미디어");
     await phone.control.post("/key/back");
     expect((await answer).response).toEqual({
       success: false,

@@ -27,6 +27,7 @@ export function emulatorPermissions(shell: ShellState, system: SystemPermissions
       return system.ask(kind);
     },
     openAppSettings: async () => {
+      await system.readSdk();
       shell.openSystemPage("appSettings");
       return true;
     },

@@ -34,9 +34,16 @@ export class SystemPermissions extends StateHolder {
     this.update();
   }
 
+  /** Reads the device's Android version anew: the settings pages name the gallery permission by it. */
+  async readSdk(): Promise<number> {
+    this.sdkInt = await host("sdkInt");
+    this.update();
+    return this.sdkInt;
+  }
+
   /** Whether a request shows the dialog on this Android version, for a permission that may still ask. */
   async mayAsk(name: PermissionName): Promise<boolean> {
-    this.sdkInt = await host("sdkInt");
+    await this.readSdk();
     if (this.sdkInt < android13 && (name === "notification" || name === "photos")) return false;
     if (this.sdkInt >= android13 && name === "storage") return false;
     return host("mayAskPermission", name);
