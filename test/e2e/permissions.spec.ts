@@ -1,4 +1,4 @@
-import { expect, type RunningEmulator, test } from "./harness";
+import { expect, type RunningEmulator, test, traffic } from "./harness";
 
 interface Answered {
   response: Record<string, unknown> | null;
@@ -82,7 +82,7 @@ test.describe("runtime permissions", () => {
     expect((await send(phone, "requestLocationPermission")).response).toMatchObject({ success: true });
   });
 
-  test("notifications denied for good on SDK 34: the settings page, switched on, back, then success", async ({
+  test("notifications denied for good on SDK 34: the settings page, switched on, back, the token event, then success", async ({
     phone,
   }) => {
     await phone.control.post("/permissions", { notification: "permanentlyDenied" });
@@ -97,6 +97,15 @@ test.describe("runtime permissions", () => {
       success: true,
       message: "알림 권한이 허용되었습니다.",
       error: null,
+    });
+    // What the page received, in order: the handler's token event comes right before its answer.
+    const received = (await traffic(await phone.frontend()))
+      .filter((seen) => seen.direction === "in" && seen.channel === "port")
+      .map((seen) => JSON.parse(seen.text) as { id: string; type: string });
+    const answerAt = received.findIndex((event) => event.type === "requestNotificationPermission");
+    expect(received[answerAt - 1]).toMatchObject({
+      type: "sendFcmToken",
+      id: expect.stringMatching(/^native_/),
     });
     expect((await send(phone, "isOnPushAlarm")).response).toEqual({ isOn: true });
   });
