@@ -35,15 +35,37 @@ test("on the first page the back key shows the toast, and a second press closes 
   expect(await phone.control.status()).toMatchObject({ screen: "launcher", bridgeConnected: false });
 });
 
+interface Screen {
+  layers: { dimmed: boolean; items: { text: string }[] }[];
+}
+
+/** The texts of the phone's top layer: a dialog or sheet when one is open, the app otherwise. */
+async function topTexts(phone: RunningEmulator): Promise<string[]> {
+  const [top] = (await phone.control.get<Screen>("/screen")).layers;
+  return top?.items.map((item) => item.text) ?? [];
+}
+
 test("the back key while a dialog is open closes the dialog only", async ({ phone }) => {
   await phone.ready();
-  const frame = await phone.frontend();
-  await frame.click("#open-window");
-  const dialog = phone.emulator.page.getByTestId("popup-dialog");
-  await expect(dialog).toBeVisible();
+  const onApp = await topTexts(phone);
+  await (await phone.frontend()).click("#open-window");
+  await expect.poll(() => topTexts(phone)).toContain("닫기");
   await pressBack(phone);
-  await expect(dialog).toHaveCount(0);
-  const status = await phone.control.status();
-  expect(status).toMatchObject({ app: "foreground", toasts: [] });
+  await expect.poll(() => topTexts(phone)).toEqual(onApp);
+  expect(await phone.control.status()).toMatchObject({ app: "foreground", toasts: [] });
+  expect(await received(phone, "backKey")).toBe(0);
+});
+
+test("the back key while the attach sheet is open closes the sheet without a choice", async ({ phone }) => {
+  await phone.ready();
+  const answer = phone.control.post<{ response: unknown }>("/frontend/send", {
+    type: "showGallery",
+    request: null,
+  });
+  await expect.poll(() => topTexts(phone)).toEqual(["이미지 선택", "파일 선택"]);
+  await pressBack(phone);
+  expect((await answer).response).toEqual({ image: null });
+  expect(await topTexts(phone)).not.toContain("이미지 선택");
+  expect(await phone.control.status()).toMatchObject({ app: "foreground", toasts: [] });
   expect(await received(phone, "backKey")).toBe(0);
 });
