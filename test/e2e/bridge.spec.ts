@@ -2,10 +2,15 @@ import { expect, sharedEmulator, test, traffic } from "./harness";
 
 const phone = sharedEmulator();
 
-/** The window messages the front-end's current document received. */
-async function windowMessages(): Promise<string[]> {
+/** When the front-end's current document started, and the window messages it received. */
+async function currentDocument(): Promise<{ started: number; messages: string[] }> {
   const frame = await phone().frontend();
-  return (await traffic(frame)).filter((seen) => seen.channel === "window").map((seen) => seen.text);
+  const [started, seen] = await Promise.all([frame.evaluate(() => performance.timeOrigin), traffic(frame)]);
+  return { started, messages: seen.filter((one) => one.channel === "window").map((one) => one.text) };
+}
+
+async function windowMessages(): Promise<string[]> {
+  return (await currentDocument()).messages;
 }
 
 test("the page gets its port with capturePort, then the test message, and its requests are answered", async () => {
@@ -21,10 +26,18 @@ test("the page gets its port with capturePort, then the test message, and its re
 });
 
 test("after a reload the page gets a new port and the app answers on it", async () => {
+  const before = (await currentDocument()).started;
   await phone().control.post("/reload");
-  // The reloaded document has its own traffic: a capturePort there is a new channel, made for it.
+  // The reload happens a moment after the answer: until then the old document still shows its own
+  // messages, so only a document that started later counts. Its capturePort is a new channel, made for it.
   await expect
-    .poll(() => windowMessages().catch(() => []), { timeout: 15_000 })
+    .poll(
+      async () => {
+        const now = await currentDocument().catch(() => null);
+        return now !== null && now.started > before ? now.messages : [];
+      },
+      { timeout: 15_000 },
+    )
     .toEqual(["capturePort", "브릿지 테스트 메시지"]);
   const answer = await phone().control.post<{ response: unknown }>("/frontend/send", {
     type: "setStorageValue",
