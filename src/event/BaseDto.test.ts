@@ -147,16 +147,38 @@ describe("the app-resume timestamp", () => {
     ["2026-01-02T03:04:05", "2026-01-02T03:04:05.000"],
     ["2026-01-02 03:04", "2026-01-02T03:04:00.000"],
     ["2024-02-29", "2024-02-29T00:00:00.000"],
+    ["2026-12-01T23:59:59.999", "2026-12-01T23:59:59.999"],
+    ["2026-01-31T00:00:00", "2026-01-31T00:00:00.000"],
   ])("reads %s and writes it back as %s", (timestamp, written) => {
     expect(BaseDto.create("appResume", { timestamp }).toJson()).toEqual({ timestamp: written });
   });
 
-  it.each(["2026-13-01T00:00:00", "2025-02-29", "2026-01-02T24:00:00", "2026-01-02T03:60", "02/01/2026", ""])(
-    "refuses %j",
-    (timestamp) => {
-      expect(() => LocalDateTime.parse(timestamp)).toThrow(TypeError);
-    },
-  );
+  it.each([
+    "2026-13-01T00:00:00",
+    "2026-00-10T00:00:00",
+    "2026-01-00T00:00:00",
+    "2026-04-31",
+    "2025-02-29",
+    "2026-01-02T24:00:00",
+    "2026-01-02T03:60",
+    "2026-01-02T03:04:60",
+    "02/01/2026",
+    "",
+  ])("refuses %j", (timestamp) => {
+    expect(() => LocalDateTime.parse(timestamp)).toThrow(TypeError);
+  });
+
+  it.each([
+    ["2026-01-02T08:34:05+05:30", "half an hour east"],
+    ["2026-01-02T08:34:05+0530", "without a colon"],
+    ["2026-01-01T19:04:05-08:00", "west of UTC"],
+    ["2026-01-01T23:34:05-03:30", "half an hour west"],
+    ["2026-01-02T12:04:05+09", "in whole hours"],
+    ["2026-01-02T03:04:05z", "as a small z"],
+  ])("reads the zone of %s (%s) as the instant 03:04:05 UTC", (timestamp) => {
+    const instant = LocalDateTime.parse("2026-01-02T03:04:05Z").toIso8601String();
+    expect(LocalDateTime.parse(timestamp).toIso8601String()).toBe(instant);
+  });
 
   it("turns a time with a zone into the same instant of local time, written without a zone", () => {
     const seoul = LocalDateTime.parse("2026-01-02T12:04:05.123456+09:00").toIso8601String();

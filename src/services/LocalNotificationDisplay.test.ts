@@ -10,6 +10,9 @@ interface Shown {
   title: string | null;
   body: string | null;
   channelId: string;
+  /** A tap removes the notification; no time is shown on it. */
+  autoCancel: boolean;
+  showWhen: boolean;
   payload: string | null;
 }
 
@@ -32,7 +35,15 @@ describe("showLocalNotification", () => {
       localNotifications: {
         show: async (id, title, body, details, payload) => {
           if (failure) throw failure;
-          shown.push({ id, title, body, channelId: details.channelId, payload });
+          shown.push({
+            id,
+            title,
+            body,
+            channelId: details.channelId,
+            autoCancel: details.autoCancel,
+            showWhen: details.showWhen,
+            payload,
+          });
         },
       } as Partial<LocalNotificationsPlatform> as LocalNotificationsPlatform,
     });
@@ -44,7 +55,15 @@ describe("showLocalNotification", () => {
     ["the defaults", message({}), "테사린", "새로운 알림이 도착했습니다."],
   ])("shows %s", async (_name, received, title, body) => {
     await showLocalNotification(received);
-    expect(shown).toEqual([expect.objectContaining({ title, body, channelId: "high_importance_channel" })]);
+    expect(shown).toEqual([
+      expect.objectContaining({
+        title,
+        body,
+        channelId: "high_importance_channel",
+        autoCancel: true,
+        showWhen: false,
+      }),
+    ]);
   });
 
   it("carries the data map as JSON text, or empty text for no data, under an id of each message's own", async () => {

@@ -12,6 +12,13 @@ function showOver(show: (context: BuildContext) => void): Navigator {
 
 const tapOutside = () => fireEvent.click(screen.getByTestId("dialog-barrier"));
 
+function drawn(element: HTMLElement) {
+  const style = getComputedStyle(element);
+  return { colour: style.backgroundColor, height: style.height, corner: style.borderTopLeftRadius };
+}
+
+const button = (name: string) => screen.getByRole("button", { name });
+
 describe("DialogUtils", () => {
   afterEach(cleanup);
 
@@ -32,6 +39,23 @@ describe("DialogUtils", () => {
       tapOutside();
       expect(onUpdate).toHaveBeenCalledTimes(2);
       expect(navigator.stack).toHaveLength(1);
+    });
+
+    it("draws its title centred and its button in the fixed colour and size", () => {
+      showOver((context) => DialogUtils.showUpdateDialog(context, () => {}));
+      const title = getComputedStyle(screen.getByText("필수 업데이트 안내"));
+      expect([title.color, title.fontSize, title.fontWeight, title.textAlign]).toEqual([
+        "rgb(0, 0, 0)",
+        "18px",
+        "700",
+        "center",
+      ]);
+      expect(drawn(button("업데이트"))).toEqual({
+        colour: "rgb(124, 77, 255)",
+        height: "48px",
+        corner: "12px",
+      });
+      expect(getComputedStyle(screen.getByText("업데이트")).color).toBe("rgb(255, 255, 255)");
     });
   });
 
@@ -60,6 +84,27 @@ describe("DialogUtils", () => {
       tapOutside();
       expect(navigator.stack).toHaveLength(1);
       expect(calls).toEqual([]);
+    });
+
+    it("puts the close icon at the end of the title row and the two buttons side by side, 12 apart", () => {
+      showNetwork();
+      const titleRow = getComputedStyle(screen.getByText("네트워크 연결 오류").parentElement as HTMLElement);
+      expect([titleRow.flexDirection, titleRow.justifyContent]).toEqual(["row", "space-between"]);
+      expect(getComputedStyle(button("닫기"))).toMatchObject({ width: "24px", height: "24px" });
+      const cells = ["취소", "다시 시도"].map((name) => button(name).parentElement as HTMLElement);
+      const buttonRow = getComputedStyle(cells[0]?.parentElement as HTMLElement);
+      expect([buttonRow.flexDirection, buttonRow.gap]).toEqual(["row", "12px"]);
+      expect(cells.map((cell) => getComputedStyle(cell).flexGrow)).toEqual(["1", "1"]);
+      expect(drawn(button("취소"))).toEqual({ colour: "rgb(245, 245, 245)", height: "48px", corner: "12px" });
+      expect(drawn(button("다시 시도"))).toEqual({
+        colour: "rgb(124, 77, 255)",
+        height: "48px",
+        corner: "12px",
+      });
+      expect(["취소", "다시 시도"].map((label) => getComputedStyle(screen.getByText(label)).color)).toEqual([
+        "rgba(0, 0, 0, 0.87)",
+        "rgb(255, 255, 255)",
+      ]);
     });
 
     it.each([

@@ -79,6 +79,15 @@ describe("PayloadManager", () => {
     expect(PayloadManager.getPendingPayload()).toBe("");
   });
 
+  it.each([3, true, { type: "notice" }, ["id=7"]])(
+    "reads a stored payload that is not text (%j) as none waiting",
+    async (stored) => {
+      installFakePlatform({ keyValue: new MemoryKeyValue({ pending_notification_payload: stored }) });
+      await StorageUtil.init();
+      expect(PayloadManager.getPendingPayload()).toBeNull();
+    },
+  );
+
   describe("taps", () => {
     const payload = '{"pathParameters":"id=1","type":"event"}';
 

@@ -130,6 +130,8 @@ describe("URL routing", () => {
     ["an about page", "about:blank", true, "externalApplication"],
     ["a script URL", "javascript:void(0)", true, "externalApplication"],
     ["a data URL", "data:text/html,hello", true, "externalApplication"],
+    ["a file on the device", "file:///sdcard/Download/guide.html", true, "externalApplication"],
+    ["a browser page", "chrome://settings", true, "externalApplication"],
   ])("routes %s", async (_case, url, handled, mode) => {
     expect(await new WebviewScreenState()._handleUrl(url)).toBe(handled);
     expect(launcher.launched).toEqual(mode === null ? [] : [{ url, mode }]);
@@ -160,6 +162,15 @@ describe("URL routing", () => {
   });
 
   it.each([
+    ["a phone number", "tel:0212345678", true],
+    ["an outside site", "https://www.example.com/", true],
+    ["a page of the front-end", `${origin}/culture/7`, false],
+  ])("has the navigation hook cancel %s only when it is handled outside", async (_case, url, cancelled) => {
+    expect(await new WebviewScreenState().callbacks.shouldOverrideUrlLoading?.(url)).toBe(cancelled);
+    expect(launcher.launched.map((launched) => launched.url)).toEqual(cancelled ? [url] : []);
+  });
+
+  it.each([
     ["an outside main-frame request", { url: "https://www.example.com/", isForMainFrame: true }, true],
     ["an outside sub-frame request", { url: "https://www.example.com/", isForMainFrame: false }, false],
     ["a front-end main-frame request", { url: `${origin}/`, isForMainFrame: true }, false],
@@ -179,6 +190,13 @@ describe("web permission requests", () => {
   ])("from %s are granted: %s", async (requester, granted) => {
     const request = { origin: requester, resources: ["camera", "microphone"] };
     expect(await new WebviewScreenState().callbacks.onPermissionRequest?.(request)).toBe(granted);
+  });
+});
+
+describe("console messages", () => {
+  it("go to the app's log with their level", () => {
+    new WebviewScreenState().callbacks.onConsoleMessage?.({ level: "WARNING", message: "느린 응답" });
+    expect(fake.log.lines).toEqual(["웹 콘솔 [WARNING] 느린 응답"]);
   });
 });
 
@@ -620,6 +638,15 @@ describe("popup windows", () => {
     const popup = await openPopup(state);
     for (const url of urls) popup?.callbacks.onLoadStart?.(url);
     expect(popup?.hideCloseButton.value).toBe(hidden);
+  });
+
+  it("does not close on a tap beside it; a page that closes its window twice is no fault", async () => {
+    const popup = await openPopup(mountedScreen());
+    expect(rootNavigator().stack.map((route) => route.barrierDismissible)).toEqual([false]);
+    popup?.callbacks.onCloseWindow?.();
+    expect(rootNavigator().canPop()).toBe(false);
+    expect(() => popup?.callbacks.onCloseWindow?.()).not.toThrow();
+    expect(rootNavigator().canPop()).toBe(false);
   });
 
   it("shows no dialog once the screen is gone but still takes the request", async () => {
