@@ -1,0 +1,10 @@
+import type { ImageRequireSource } from "react-native";
+import bg from "../../assets/images/bg.png";
+import logo from "../../assets/images/logo.png";
+import maroviaLogo1 from "../../assets/images/marovia_logo1.png";
+import maroviaLogo2 from "../../assets/images/marovia_logo2.png";
+
+/** The app's images; the phone's bundler registers each and imports it as its asset number. */
+export const Assets = {
+  images: { bg, logo, maroviaLogo1, maroviaLogo2 },
+} as const satisfies { images: Record<string, ImageRequireSource> };
