@@ -1,0 +1,21 @@
+// The adapters' tests run under jest with React Native's preset, which renders the library components
+// the way the phone does; vitest keeps the rest of the project.
+const libraries = [
+  "(jest-)?react-native",
+  "react-native-.*",
+  "@react-native(-community)?",
+  "@react-native-firebase",
+  "@react-native-clipboard",
+  "@react-native-documents",
+  "@notifee",
+  "@invertase",
+  "zod",
+];
+
+module.exports = {
+  preset: "react-native",
+  rootDir: __dirname,
+  testMatch: ["<rootDir>/**/*.test.ts", "<rootDir>/**/*.test.tsx"],
+  transformIgnorePatterns: [`node_modules/(?!(${libraries.join("|")})/)`],
+  setupFiles: ["<rootDir>/jest.setup.js"],
+};
