@@ -1,5 +1,5 @@
-// What React Native's runtime offers beyond the types it ships: the full URL (from the polyfill that
-// the entry installs first), and queueMicrotask.
+// What the phone's runtime offers beyond the types React Native ships: the full URL and the abort
+// reason (from the polyfills that the entry installs first), and queueMicrotask.
 
 declare global {
   interface URL {
@@ -19,6 +19,14 @@ declare global {
     get(name: string): string | null;
     getAll(name: string): string[];
     has(name: string): boolean;
+  }
+
+  interface AbortController {
+    abort(reason?: unknown): void;
+  }
+
+  interface AbortSignal {
+    readonly reason: unknown;
   }
 
   function queueMicrotask(callback: () => void): void;

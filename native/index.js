@@ -1,5 +1,8 @@
-// The phone's entry. The URL polyfill comes first: React Native's own URL lacks most of the standard.
+// The phone's entry. The polyfills come first: React Native's own URL lacks most of the standard, and
+// its AbortController keeps no abort reason, which the app's stalled requests fail with.
 require("react-native-url-polyfill/auto");
+const { AbortController, AbortSignal } = require("abortcontroller-polyfill/dist/cjs-ponyfill");
+Object.assign(globalThis, { AbortController, AbortSignal });
 const { AppRegistry } = require("react-native");
 const { production } = require("../src/config/production");
 const { main } = require("../src/main");

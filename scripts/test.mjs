@@ -1,13 +1,15 @@
-// The one test command: sets the machine up when it can, runs unit, component and end-to-end
-// tests, and closes with one plain line "N passed, N failed".
-import { existsSync, mkdirSync, readFileSync } from "node:fs";
+// The one test command: sets the machine up when it can, runs unit, component, Android and
+// end-to-end tests, and closes with one plain line "N passed, N failed".
+import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
+import { buildAndroidBundle } from "./android.mjs";
 import { bin, root, run, setUp } from "./setup.mjs";
 
 const tmp = join(root, ".tmp");
 mkdirSync(tmp, { recursive: true });
 
-function countVitest(file) {
+/** Vitest writes its JSON report in jest's form, so one reader counts both. */
+function countJsonReport(file) {
   if (!existsSync(file)) return { passed: 0, failed: 1 };
   const report = JSON.parse(readFileSync(file, "utf8"));
   return {
@@ -22,11 +24,41 @@ function countPlaywright(file) {
   return { passed: stats.expected + stats.flaky, failed: stats.unexpected };
 }
 
+const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
+
+/** The Android side, offline: types, the adapters under jest, the release bundle and its bytecode. */
+function androidChecks() {
+  const jestReport = join(tmp, "jest.json");
+  rmSync(jestReport, { force: true });
+  const types = run(bin("tsc"), ["-p", "tsconfig.android.json", "--noEmit"]);
+  run(bin("jest"), ["-c", "native/jest.config.js", "--json", `--outputFile=${jestReport}`]);
+  const { bundle, bytecode } = buildAndroidBundle(join(tmp, "android"));
+  for (const [name, result] of [
+    ["Android bundle", bundle],
+    ["Hermes bytecode", bytecode],
+  ]) {
+    if (!result.ok) console.error(`${name} failed:\n${result.output}`);
+  }
+  if (bundle.ok && bytecode.ok) {
+    console.log(
+      `Android bundle: ${kib(bundle.bytes)} (${kib(bundle.gzippedBytes)} gzipped) in ${(bundle.ms / 1000).toFixed(1)} s; ` +
+        `Hermes bytecode: ${kib(bytecode.bytes)}`,
+    );
+  }
+  const checks = [types.status === 0, bundle.ok, bytecode.ok];
+  const jest = countJsonReport(jestReport);
+  return {
+    passed: jest.passed + checks.filter(Boolean).length,
+    failed: jest.failed + checks.filter((ok) => !ok).length,
+  };
+}
+
 setUp();
 const vitestReport = join(tmp, "vitest.json");
 const playwrightReport = join(tmp, "playwright.json");
 
 run(bin("vitest"), ["run", "--reporter=default", "--reporter=json", `--outputFile.json=${vitestReport}`]);
+const android = androidChecks();
 // The page client library is built as a package of its own: the e2e tests' own front-end loads that build.
 const library = run("npm", ["run", "--silent", "build", "--workspace", "@tessarin/bridge"]);
 const pages = run(bin("vite"), ["build", "--logLevel", "warn"]);
@@ -36,9 +68,9 @@ if (built) {
     env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightReport },
   });
 }
-const unit = countVitest(vitestReport);
+const unit = countJsonReport(vitestReport);
 const e2e = built ? countPlaywright(playwrightReport) : { passed: 0, failed: 1 };
-const passed = unit.passed + e2e.passed;
-const failed = unit.failed + e2e.failed;
+const passed = unit.passed + android.passed + e2e.passed;
+const failed = unit.failed + android.failed + e2e.failed;
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

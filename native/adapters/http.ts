@@ -1,34 +1,40 @@
 import type { HttpPlatform, HttpResponse } from "../../src/platform/Http";
 
-/** "name: value" lines, names in lower case as HTTP/2 sends them. */
-export function parseHeaders(text: string): Record<string, string> {
+function headersOf(request: XMLHttpRequest): Record<string, string> {
   const headers: Record<string, string> = {};
-  for (const line of text.split(/\r?\n/)) {
+  for (const line of request.getAllResponseHeaders().split(/[\r\n]+/)) {
     const colon = line.indexOf(":");
-    if (colon <= 0) continue;
-    headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
+    if (colon > 0) headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
   }
   return headers;
 }
 
-/** XMLHttpRequest, because it is the one client of React Native that reports upload progress. */
+/** XMLHttpRequest, because it is the one client of React Native that reports progress both ways. */
 export const androidHttp: HttpPlatform = {
-  request: ({ method, url, headers = {}, body, onSendProgress }) =>
+  request: ({ method, url, headers = {}, body, onProgress, signal }) =>
     new Promise<HttpResponse>((resolve, reject) => {
       const request = new XMLHttpRequest();
       request.open(method, url);
       for (const [name, value] of Object.entries(headers)) request.setRequestHeader(name, value);
-      if (onSendProgress !== undefined) {
-        request.upload.onprogress = (event) => onSendProgress(event.loaded, event.total);
-      }
-      request.onload = () =>
-        resolve({
-          status: request.status,
-          headers: parseHeaders(request.getAllResponseHeaders()),
-          body: request.responseText,
-        });
-      request.onerror = () => reject(new Error(`request failed: ${method} ${url}`));
-      request.ontimeout = () => reject(new Error(`request timed out: ${method} ${url}`));
+      const progressed = () => onProgress?.();
+      request.upload.addEventListener("progress", progressed);
+      request.addEventListener("progress", progressed);
+      request.addEventListener("load", () =>
+        resolve({ status: request.status, headers: headersOf(request), body: request.responseText }),
+      );
+      request.addEventListener("error", () => reject(new Error(`연결할 수 없습니다: ${method} ${url}`)));
+      request.addEventListener("timeout", () => reject(new Error(`연결할 수 없습니다: ${method} ${url}`)));
+      signal?.addEventListener(
+        "abort",
+        () => {
+          request.abort();
+          // React Native's AbortController (the abort-controller package) keeps no reason.
+          reject(
+            (signal as { reason?: unknown }).reason ?? new Error(`요청이 중단되었습니다: ${method} ${url}`),
+          );
+        },
+        { once: true },
+      );
       request.send(body ?? null);
     }),
 };

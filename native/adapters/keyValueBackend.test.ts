@@ -4,30 +4,43 @@ import { mmkvKeyValue } from "./keyValueBackend";
 
 const log = { debug: jest.fn(), info: jest.fn(), error: jest.fn() };
 
+function store() {
+  const storage = createMMKV({ id: "store" });
+  const broken = createMMKV({ id: "broken" });
+  return { storage, broken, backend: mmkvKeyValue(log, storage, broken) };
+}
+
 describe("the MMKV key-value store", () => {
-  it("keeps a snapshot as one JSON text, every JSON kind intact", async () => {
-    const storage = createMMKV();
-    const snapshot = { first_launch: false, fcm_token: "t", page: { list: [1, null, "x"] } };
-    await mmkvKeyValue(log, storage).save(snapshot);
-    expect(storage.getString("store.json")).toBe(JSON.stringify(snapshot));
-    await expect(mmkvKeyValue(log, storage).load()).resolves.toEqual(snapshot);
+  it("keeps each value as its JSON text, every JSON kind intact across a restart", async () => {
+    const { storage, broken, backend } = store();
+    const values = {
+      first_launch: false,
+      fcm_token: "t",
+      count: 3,
+      none: null,
+      page: { list: [1, null, "x"] },
+    };
+    for (const [key, value] of Object.entries(values)) await backend.set(key, JSON.stringify(value));
+    expect(storage.getString("page")).toBe('{"list":[1,null,"x"]}');
+    await expect(mmkvKeyValue(log, storage, broken).load()).resolves.toEqual(values);
   });
 
-  it("starts empty when nothing was ever stored", async () => {
-    await expect(mmkvKeyValue(log, createMMKV()).load()).resolves.toEqual({});
+  it("starts empty when nothing was ever stored, and refuses to store what isn't JSON", async () => {
+    const { storage, backend } = store();
+    await expect(backend.load()).resolves.toEqual({});
+    await expect(backend.set("token", "{half")).rejects.toThrow("not JSON text");
+    expect(storage.getString("token")).toBeUndefined();
   });
 
-  it.each(["{not json", "[1,2]", '"text"'])(
-    "keeps the unreadable value %s aside and starts empty",
-    async (text) => {
-      const storage = createMMKV();
-      storage.set("store.json", text);
-      await expect(mmkvKeyValue(log, storage).load()).resolves.toEqual({});
-      const aside = storage.getAllKeys().filter((key) => key.startsWith("store.json.broken-"));
-      expect(aside).toHaveLength(1);
-      expect(storage.getString(aside[0]!)).toBe(text);
-      expect(storage.getString("store.json")).toBeUndefined();
-      expect(log.debug).toHaveBeenLastCalledWith(expect.stringContaining("빈 저장소로 시작합니다"));
-    },
-  );
+  it("keeps an unreadable value aside and starts without it", async () => {
+    const { storage, broken, backend } = store();
+    storage.set("token", '"kept"');
+    storage.set("page", "{half");
+    await expect(backend.load()).resolves.toEqual({ token: "kept" });
+    const aside = broken.getAllKeys();
+    expect(aside).toEqual([expect.stringMatching(/^page@\d{4}-/)]);
+    expect(broken.getString(aside[0]!)).toBe("{half");
+    expect(storage.getString("page")).toBeUndefined();
+    expect(log.debug).toHaveBeenLastCalledWith(expect.stringContaining("그 값 없이 시작합니다: page"));
+  });
 });

@@ -1,36 +1,47 @@
 import { createMMKV, type MMKV } from "react-native-mmkv";
-import { isJsonObject } from "../../src/event/decode";
-import type { JsonObject } from "../../src/platform/Json";
+import type { Json, JsonObject } from "../../src/platform/Json";
 import type { KeyValueBackend } from "../../src/platform/KeyValueBackend";
 import type { Logger } from "../../src/platform/Logger";
 
-/** The container's key in the default MMKV instance: one JSON text holding every stored value. */
-const storeKey = "store.json";
+function parsed(json: string): Json | undefined {
+  try {
+    return JSON.parse(json) as Json;
+  } catch {
+    return undefined;
+  }
+}
 
 /**
- * The key-value container as one JSON text, the same format as the emulator's file. A value that
- * cannot be read is kept aside under a key of its own, with one log line, and the store starts empty.
- * MMKV writes each `set` to its memory-mapped file at once, so snapshots reach the disk in order.
+ * The key-value store in MMKV: one entry per key, holding the value's JSON text, as the emulator's
+ * file holds it. A value that cannot be read is kept aside, in an instance of its own under its key and
+ * the time, with one log line, and the store starts without it. MMKV writes each `set` into its
+ * memory-mapped file at once, so values reach the disk in the order they were given.
  */
-export function mmkvKeyValue(log: Logger, storage: MMKV = createMMKV()): KeyValueBackend {
+export function mmkvKeyValue(
+  log: Logger,
+  storage: MMKV = createMMKV({ id: "tessarin.store" }),
+  broken: MMKV = createMMKV({ id: "tessarin.store.broken" }),
+): KeyValueBackend {
   return {
     load: async () => {
-      const text = storage.getString(storeKey);
-      if (text === undefined) return {};
-      try {
-        const value: unknown = JSON.parse(text);
-        if (!isJsonObject(value)) throw new Error("the stored value is not a JSON object");
-        return value;
-      } catch (error) {
-        const aside = `${storeKey}.broken-${new Date().toISOString().replaceAll(":", "-")}`;
-        storage.set(aside, text);
-        storage.remove(storeKey);
-        log.debug(`저장소 파일을 읽을 수 없어 ${aside}(으)로 옮기고 빈 저장소로 시작합니다: ${error}`);
-        return {};
+      const values: JsonObject = {};
+      for (const key of storage.getAllKeys()) {
+        const json = storage.getString(key);
+        const value = json === undefined ? undefined : parsed(json);
+        if (value !== undefined) {
+          values[key] = value;
+          continue;
+        }
+        const aside = `${key}@${new Date().toISOString()}`;
+        broken.set(aside, json ?? "");
+        storage.remove(key);
+        log.debug(`저장소 값을 읽을 수 없어 ${aside}(으)로 옮기고 그 값 없이 시작합니다: ${key}`);
       }
+      return values;
     },
-    save: async (snapshot: JsonObject) => {
-      storage.set(storeKey, JSON.stringify(snapshot));
+    set: async (key, json) => {
+      if (parsed(json) === undefined) throw new TypeError(`the value of ${key} is not JSON text`);
+      storage.set(key, json);
     },
   };
 }

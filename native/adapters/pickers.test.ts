@@ -1,4 +1,5 @@
 import { describe, expect, it, jest } from "@jest/globals";
+import type { FilePickOptions, ImagePickOptions } from "../../src/platform/Pickers";
 
 jest.mock("react-native-image-picker", () => ({ launchCamera: jest.fn(), launchImageLibrary: jest.fn() }));
 jest.mock("@react-native-documents/picker", () => ({
@@ -13,6 +14,22 @@ const images = jest.requireMock("react-native-image-picker") as Record<string, j
 const documents = jest.requireMock("@react-native-documents/picker") as Record<string, jest.Mock>;
 const { androidPickers, mimeTypesFor } = require("./pickers") as typeof import("./pickers");
 
+const gallery: ImagePickOptions = {
+  source: "gallery",
+  maxWidth: 1920,
+  maxHeight: 1920,
+  imageQuality: 85,
+  requestFullMetadata: true,
+  preferredCameraDevice: "rear",
+};
+const anyFile: FilePickOptions = {
+  type: "any",
+  allowMultiple: false,
+  allowedExtensions: null,
+  allowCompression: true,
+  compressionQuality: 30,
+  withData: false,
+};
 const picked = (name: string) => ({
   uri: `content://docs/${name}`,
   name,
@@ -21,62 +38,65 @@ const picked = (name: string) => ({
 });
 
 describe("the Android pickers", () => {
-  it("answers a picked image, null when cancelled, and the library's error otherwise", async () => {
+  it("asks the image picker for one photo within the limits, and answers its copy", async () => {
     images.launchImageLibrary!.mockResolvedValueOnce({
       assets: [{ uri: "file:///cache/a.jpg", fileName: "a.jpg", fileSize: 1234, type: "image/jpeg" }],
     } as never);
-    await expect(androidPickers.pickImage({ source: "gallery", imageQuality: 85 })).resolves.toEqual({
+    await expect(androidPickers.pickImage(gallery)).resolves.toEqual({
       name: "a.jpg",
       path: "file:///cache/a.jpg",
-      size: 1234,
-      mimeType: "image/jpeg",
     });
     expect(images.launchImageLibrary).toHaveBeenLastCalledWith({
       mediaType: "photo",
-      selectionLimit: 1,
+      maxWidth: 1920,
+      maxHeight: 1920,
       quality: 0.85,
+      includeExtra: true,
+      cameraType: "back",
+      selectionLimit: 1,
     });
-
-    images.launchCamera!.mockResolvedValueOnce({ didCancel: true } as never);
-    await expect(androidPickers.pickImage({ source: "camera", imageQuality: null })).resolves.toBeNull();
-
-    images.launchCamera!.mockResolvedValueOnce({ errorCode: "camera_unavailable" } as never);
-    await expect(androidPickers.pickImage({ source: "camera", imageQuality: null })).rejects.toThrow(
-      "camera_unavailable",
-    );
-    images.launchImageLibrary!.mockResolvedValueOnce({ assets: [] } as never);
-    await expect(androidPickers.pickImage({ source: "gallery", imageQuality: null })).rejects.toThrow(
-      "without a file",
-    );
   });
 
-  it("answers a picked file's local copy, null when cancelled, and refuses a file of another type", async () => {
-    documents.pick!.mockResolvedValueOnce([picked("plan.pdf")] as never);
+  it.each([
+    [{ didCancel: true }, null],
+    [{ errorCode: "camera_unavailable" }, "camera_unavailable"],
+    [{ errorCode: "others", errorMessage: "no camera app" }, "no camera app"],
+    [{ assets: [] }, "without a file"],
+  ])("makes of the camera's answer %j: %s", async (response, outcome) => {
+    images.launchCamera!.mockResolvedValueOnce(response as never);
+    const pick = androidPickers.pickImage({ ...gallery, source: "camera" });
+    if (outcome === null) await expect(pick).resolves.toBeNull();
+    else await expect(pick).rejects.toThrow(outcome);
+  });
+
+  it("answers the picked files' local copies, a file it couldn't copy without a path", async () => {
+    documents.pick!.mockResolvedValueOnce([picked("plan.pdf"), picked("cloud.pdf")] as never);
     documents.keepLocalCopy!.mockResolvedValueOnce([
       { status: "success", sourceUri: "content://docs/plan.pdf", localUri: "file:///cache/plan.pdf" },
+      { status: "error", sourceUri: "content://docs/cloud.pdf", copyError: "virtual file" },
     ] as never);
-    await expect(androidPickers.pickFile({ allowedExtensions: ["pdf"] })).resolves.toEqual({
-      name: "plan.pdf",
-      path: "file:///cache/plan.pdf",
-      size: 2048,
-      mimeType: "application/pdf",
-    });
-    expect(documents.pick).toHaveBeenLastCalledWith({
-      type: ["application/pdf"],
-      allowMultiSelection: false,
-    });
+    await expect(
+      androidPickers.pickFiles({ ...anyFile, allowMultiple: true, allowedExtensions: ["pdf"] }),
+    ).resolves.toEqual([
+      { name: "plan.pdf", path: "file:///cache/plan.pdf" },
+      { name: "cloud.pdf", path: null },
+    ]);
+    expect(documents.pick).toHaveBeenLastCalledWith({ type: ["application/pdf"], allowMultiSelection: true });
+  });
 
+  it("answers null when the user cancels, and refuses a file of a type not allowed", async () => {
     documents.pick!.mockRejectedValueOnce(
       Object.assign(new Error("cancelled"), { code: "OPERATION_CANCELED" }) as never,
     );
-    await expect(androidPickers.pickFile({ allowedExtensions: null })).resolves.toBeNull();
+    await expect(androidPickers.pickFiles(anyFile)).resolves.toBeNull();
 
     documents.pick!.mockResolvedValueOnce([picked("run.exe")] as never);
-    await expect(androidPickers.pickFile({ allowedExtensions: ["pdf"] })).rejects.toThrow("run.exe");
+    await expect(androidPickers.pickFiles({ ...anyFile, allowedExtensions: ["pdf"] })).rejects.toThrow(
+      "run.exe",
+    );
 
-    documents.pick!.mockResolvedValueOnce([picked("plan.pdf")] as never);
-    documents.keepLocalCopy!.mockResolvedValueOnce([{ status: "error", copyError: "disk full" }] as never);
-    await expect(androidPickers.pickFile({ allowedExtensions: null })).rejects.toThrow("disk full");
+    documents.pick!.mockRejectedValueOnce(new Error("no document app") as never);
+    await expect(androidPickers.pickFiles(anyFile)).rejects.toThrow("no document app");
   });
 
   it.each([

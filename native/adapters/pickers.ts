@@ -1,6 +1,12 @@
 import { errorCodes, isErrorWithCode, keepLocalCopy, pick, types } from "@react-native-documents/picker";
-import { type Asset, launchCamera, launchImageLibrary, type PhotoQuality } from "react-native-image-picker";
-import type { FilesPlatform, PickedFile, PickersPlatform } from "../../src/platform/Pickers";
+import {
+  type CameraOptions,
+  type ImagePickerResponse,
+  launchCamera,
+  launchImageLibrary,
+  type PhotoQuality,
+} from "react-native-image-picker";
+import type { FilesPlatform, PickedFile, PickedImage, PickersPlatform } from "../../src/platform/Pickers";
 
 /** Android's file chooser filters by MIME type: the types of the extensions a page may ask for. */
 const mimeByExtension = new Map<string, string>([
@@ -34,50 +40,66 @@ export function mimeTypesFor(extensions: string[] | null): string[] {
   return mimes.every((mime) => mime !== undefined) ? [...new Set(mimes)] : [types.allFiles];
 }
 
-function pickedImage(asset: Asset | undefined): PickedFile {
-  if (asset?.uri === undefined) throw new Error("the image picker answered without a file");
-  return {
-    name: asset.fileName ?? asset.uri.slice(asset.uri.lastIndexOf("/") + 1),
-    path: asset.uri,
-    size: asset.fileSize ?? 0,
-    mimeType: asset.type ?? null,
-  };
+function pickedImage(response: ImagePickerResponse): PickedImage | null {
+  if (response.didCancel) return null;
+  if (response.errorCode !== undefined) throw new Error(response.errorMessage ?? response.errorCode);
+  const uri = response.assets?.[0]?.uri;
+  if (uri === undefined) throw new Error("the image picker answered without a file");
+  return { name: response.assets?.[0]?.fileName ?? uri.slice(uri.lastIndexOf("/") + 1), path: uri };
 }
 
+/**
+ * The document picker neither compresses nor loads contents, so a pick's compression and data options
+ * have nothing to ask of it: the path of the app's local copy is the way to the contents.
+ */
 export const androidPickers: PickersPlatform = {
-  pickImage: async ({ source, imageQuality }) => {
-    const options = {
-      mediaType: "photo" as const,
-      selectionLimit: 1,
+  pickImage: async ({
+    source,
+    maxWidth,
+    maxHeight,
+    imageQuality,
+    requestFullMetadata,
+    preferredCameraDevice,
+  }) => {
+    const options: CameraOptions = {
+      mediaType: "photo",
+      maxWidth,
+      maxHeight,
       // The native side compresses at any fraction; the library's type only lists the tenths.
-      ...(imageQuality === null ? {} : { quality: (imageQuality / 100) as PhotoQuality }),
+      quality: (imageQuality / 100) as PhotoQuality,
+      includeExtra: requestFullMetadata,
+      cameraType: preferredCameraDevice === "front" ? "front" : "back",
     };
-    const response = source === "camera" ? await launchCamera(options) : await launchImageLibrary(options);
-    if (response.didCancel) return null;
-    if (response.errorCode !== undefined) throw new Error(response.errorMessage ?? response.errorCode);
-    return pickedImage(response.assets?.[0]);
+    return pickedImage(
+      source === "camera"
+        ? await launchCamera(options)
+        : await launchImageLibrary({ ...options, selectionLimit: 1 }),
+    );
   },
-  pickFile: async ({ allowedExtensions }) => {
-    let picked: Awaited<ReturnType<typeof pick>>[number];
+  pickFiles: async ({ allowMultiple, allowedExtensions }) => {
+    let picked: Awaited<ReturnType<typeof pick>>;
     try {
-      [picked] = await pick({ type: mimeTypesFor(allowedExtensions), allowMultiSelection: false });
+      picked = await pick({ type: mimeTypesFor(allowedExtensions), allowMultiSelection: allowMultiple });
     } catch (error) {
       if (isErrorWithCode(error) && error.code === errorCodes.OPERATION_CANCELED) return null;
       throw error;
     }
-    const name = picked.name ?? "file";
-    if (
-      allowedExtensions !== null &&
-      !allowedExtensions.map((e) => e.toLowerCase()).includes(extensionOf(name))
-    )
-      throw new Error(`a file of this type can't be chosen: ${name}`);
-    // The app reads the file later, by path: a copy in the app's cache outlives the picker's grant.
-    const [copy] = await keepLocalCopy({
-      files: [{ uri: picked.uri, fileName: name }],
+    const files = picked.map((file) => ({ uri: file.uri, fileName: file.name ?? "file" }));
+    const allowed = allowedExtensions?.map((extension) => extension.toLowerCase()) ?? null;
+    const refused = files.find(
+      ({ fileName }) => allowed !== null && !allowed.includes(extensionOf(fileName)),
+    );
+    if (refused !== undefined) throw new Error(`a file of this type can't be chosen: ${refused.fileName}`);
+    if (files.length === 0) return [];
+    // A copy in the app's cache outlives the picker's grant; a document that can't be copied has no path.
+    const copies = await keepLocalCopy({
+      files: files as [(typeof files)[0], ...typeof files],
       destination: "cachesDirectory",
     });
-    if (copy.status !== "success") throw new Error(copy.copyError);
-    return { name, path: copy.localUri, size: picked.size ?? 0, mimeType: picked.type };
+    return files.map((file, index): PickedFile => {
+      const copy = copies[index];
+      return { name: file.fileName, path: copy?.status === "success" ? copy.localUri : null };
+    });
   },
 };
 

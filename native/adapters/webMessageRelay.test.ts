@@ -42,7 +42,8 @@ function page(origin: string, relayed = true) {
 
 /** Message ports deliver on a later turn of the event loop: waits for what the test expects to arrive. */
 async function until(arrived: () => boolean): Promise<void> {
-  for (let turn = 0; turn < 200 && !arrived(); turn++) await new Promise((resolve) => setTimeout(resolve, 10));
+  for (let turn = 0; turn < 200 && !arrived(); turn++)
+    await new Promise((resolve) => setTimeout(resolve, 10));
 }
 
 afterEach(() => {

@@ -1,0 +1,63 @@
+// The JavaScript half of the Android build, as the Gradle build runs it: Metro bundles the phone's
+// entry for release, and Hermes compiles the bundle to the bytecode the app ships.
+import { spawnSync } from "node:child_process";
+import { mkdirSync, readFileSync, statSync } from "node:fs";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import { bin, root } from "./setup.mjs";
+
+const hostDirs = { linux: "linux64-bin", darwin: "osx-bin", win32: "win64-bin" };
+const hermesc = join(
+  root,
+  "node_modules",
+  "hermes-compiler",
+  "hermesc",
+  hostDirs[process.platform] ?? "",
+  "hermesc",
+);
+
+function step(command, args) {
+  const started = performance.now();
+  const result = spawnSync(command, args, { cwd: root, encoding: "utf8" });
+  const output = `${result.stdout ?? ""}${result.stderr ?? ""}${result.error ?? ""}`;
+  return { ok: result.status === 0, ms: performance.now() - started, output };
+}
+
+/**
+ * Bundles into `outDir` and compiles the bundle. `coldCache` makes Metro transform every module again,
+ * as a fresh build machine does; `workers` bounds its parallel transformers.
+ */
+export function buildAndroidBundle(outDir, { coldCache = false, workers = 4 } = {}) {
+  mkdirSync(outDir, { recursive: true });
+  const bundlePath = join(outDir, "index.android.bundle");
+  const bytecodePath = join(outDir, "index.android.hbc");
+  // Metro's project root is native/, so the entry is named relative to it.
+  const bundle = step(bin("react-native"), [
+    "bundle",
+    "--platform",
+    "android",
+    "--dev",
+    "false",
+    "--minify",
+    "true",
+    "--entry-file",
+    "index.js",
+    "--bundle-output",
+    bundlePath,
+    "--assets-dest",
+    join(outDir, "res"),
+    "--config",
+    join(root, "native", "metro.config.js"),
+    "--max-workers",
+    String(workers),
+    ...(coldCache ? ["--reset-cache"] : []),
+  ]);
+  if (!bundle.ok)
+    return { bundle, bytecode: { ok: false, ms: 0, output: "not compiled: the bundle failed" } };
+  const bytes = readFileSync(bundlePath);
+  bundle.bytes = bytes.length;
+  bundle.gzippedBytes = gzipSync(bytes, { level: 9 }).length;
+  const bytecode = step(hermesc, ["-emit-binary", "-O", "-w", "-out", bytecodePath, bundlePath]);
+  if (bytecode.ok) bytecode.bytes = statSync(bytecodePath).size;
+  return { bundle, bytecode };
+}
