@@ -1,3 +1,4 @@
+import { androidBundle } from "./androidBundle";
 import { bridgeNode } from "./bridgeNode";
 import { emulatorAppLink } from "./emulatorAppLink";
 import { emulatorBridge } from "./emulatorBridge";
@@ -13,7 +14,7 @@ export interface BenchRow {
 
 type Benchmark = () => Promise<BenchRow[]>;
 
-const benchmarks: Benchmark[] = [bridgeNode, emulatorBridge, emulatorStartup, emulatorAppLink];
+const benchmarks: Benchmark[] = [bridgeNode, emulatorBridge, emulatorStartup, emulatorAppLink, androidBundle];
 
 function formatValue(value: number): string {
   if (Number.isInteger(value)) return value.toLocaleString("en-US");

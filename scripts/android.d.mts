@@ -1,0 +1,12 @@
+export interface BuildStep {
+  ok: boolean;
+  ms: number;
+  output: string;
+  bytes?: number;
+  gzippedBytes?: number;
+}
+
+export function buildAndroidBundle(
+  outDir: string,
+  options?: { coldCache?: boolean; workers?: number },
+): { bundle: BuildStep; bytecode: BuildStep };
