@@ -1,4 +1,4 @@
-import { expect, type RunningEmulator, test, traffic } from "./harness";
+import { expect, launchEmulator, type RunningEmulator, test, traffic } from "./harness";
 
 interface Answered {
   response: Record<string, unknown> | null;
@@ -204,5 +204,32 @@ test("bad settings are refused with a message", async ({ phone }) => {
     const answer = await phone.control.call("POST", path, body);
     expect(answer.status, `${path} ${JSON.stringify(body)}`).toBe(400);
     expect(answer.body).toEqual({ error: expect.any(String) });
+  }
+});
+
+test("the demo front-end's buttons ask the app, the system dialog answers, and its content clears the bars", async () => {
+  // Past the onboarding page: the playground itself.
+  const phone = await launchEmulator({ store: { first_launch: false } });
+  try {
+    await phone.ready();
+    const frame = await phone.frontend();
+    const padding = () =>
+      frame.evaluate(() => [
+        getComputedStyle(document.body).paddingTop,
+        getComputedStyle(document.body).paddingBottom,
+      ]);
+    await expect.poll(padding).toEqual([`${16 + 24}px`, `${16 + 48}px`]);
+    await frame.getByRole("button", { name: "위치 권한 요청" }).click();
+    await expect.poll(() => topTexts(phone)).toContain("허용 안함");
+    await press(phone, "허용");
+    await expect(frame.locator('output[data-request="requestLocationPermission"]')).toHaveText(
+      '{"success":true,"message":"위치 권한이 승인되었습니다.","error":null}',
+    );
+    await frame.getByRole("button", { name: "현재 위치" }).click();
+    await expect(frame.locator('output[data-request="getLocation"]')).toHaveText(
+      '{"latitude":"37.5665","longitude":"126.978"}',
+    );
+  } finally {
+    await phone.close();
   }
 });

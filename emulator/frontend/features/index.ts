@@ -1,8 +1,17 @@
 import type { Feature } from "../playground";
 import { anyRequest } from "./anyRequest";
 import { backKey } from "./backKey";
+import { deviceAndPermissions } from "./deviceAndPermissions";
 import { links } from "./links";
+import { safeArea } from "./safeArea";
 import { storage } from "./storage";
 
 /** The playground's areas, top to bottom: a new one is a module of its own and one line here. */
-export const features: readonly Feature[] = [storage, anyRequest, backKey, links];
+export const features: readonly Feature[] = [
+  safeArea,
+  storage,
+  deviceAndPermissions,
+  anyRequest,
+  backKey,
+  links,
+];

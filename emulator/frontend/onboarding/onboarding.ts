@@ -1,5 +1,6 @@
+import { safeArea } from "../features/safeArea";
 import { startPlayground } from "../playground";
 import "../playground.css";
 
-// The first page of a fresh device: the bridge and its traffic, no forms.
-startPlayground([]);
+// The first page of a fresh device: the bridge and its traffic, clear of the system bars, no forms.
+startPlayground([safeArea]);
