@@ -52,8 +52,18 @@ describe("the dev upload API", () => {
   it.each<[string, (url: URL) => void]>([
     ["a changed signature", (url) => url.searchParams.set("signature", "0".repeat(64))],
     ["no signature", (url) => url.searchParams.delete("signature")],
-    ["a later expiry", (url) => url.searchParams.set("expires", String(Number(url.searchParams.get("expires")) + 60))],
-    ["another object's path", (url) => (url.pathname = url.pathname.replace(/\/uploads\/[^/]+/, "/uploads/00000000-0000-0000-0000-000000000000"))],
+    [
+      "a later expiry",
+      (url) => url.searchParams.set("expires", String(Number(url.searchParams.get("expires")) + 60)),
+    ],
+    [
+      "another object's path",
+      (url) =>
+        (url.pathname = url.pathname.replace(
+          /\/uploads\/[^/]+/,
+          "/uploads/00000000-0000-0000-0000-000000000000",
+        )),
+    ],
   ])("refuses an upload with %s (403) and stores nothing", async (_case, tamper) => {
     const url = new URL((await addresses("a.txt")).presignedUrl);
     tamper(url);
@@ -68,8 +78,18 @@ describe("the dev upload API", () => {
   });
 
   it.each<[string, Partial<UploadService["faults"]>, number, (text: string) => void]>([
-    ["a set presign status", { presignStatus: 201 }, 201, (text) => expect(JSON.parse(text).data.cdnUrl).toBeTypeOf("string")],
-    ["data without cdnUrl", { omitCdnUrl: true }, 200, (text) => expect(Object.keys(JSON.parse(text).data)).toEqual(["presignedUrl"])],
+    [
+      "a set presign status",
+      { presignStatus: 201 },
+      201,
+      (text) => expect(JSON.parse(text).data.cdnUrl).toBeTypeOf("string"),
+    ],
+    [
+      "data without cdnUrl",
+      { omitCdnUrl: true },
+      200,
+      (text) => expect(Object.keys(JSON.parse(text).data)).toEqual(["presignedUrl"]),
+    ],
     ["a body that is not JSON", { notJson: true }, 200, (text) => expect(() => JSON.parse(text)).toThrow()],
   ])("answers the presign with %s when set", async (_case, fault, status, check) => {
     service.faults = { ...service.faults, ...fault };

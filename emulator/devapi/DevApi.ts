@@ -11,14 +11,15 @@ const silence = () => new Promise<never>(() => undefined);
  */
 export function createDevApi(uploads: UploadService, deviceOrigin: () => string): Hono {
   const app = new Hono();
-  app.use(cors({ origin: (origin) => (origin === deviceOrigin() ? origin : null), allowMethods: ["POST", "PUT"] }));
+  app.use(
+    cors({ origin: (origin) => (origin === deviceOrigin() ? origin : null), allowMethods: ["POST", "PUT"] }),
+  );
 
   app.post("/support-service/api/v1/presigned-url", async (c) => {
     const { faults } = uploads;
     if (faults.hang === true || faults.hang === "presign") return silence();
     const fileName = c.req.query("fileName");
-    if (fileName === undefined || fileName === "")
-      return c.json({ error: "fileName is required" }, 400);
+    if (fileName === undefined || fileName === "") return c.json({ error: "fileName is required" }, 400);
     const { uploadPath, cdnPath } = uploads.presign(fileName);
     if (faults.notJson) return c.text("<html><body>502 Bad Gateway</body></html>", 200);
     const origin = new URL(c.req.url).origin;

@@ -91,7 +91,11 @@ export class UploadService {
     await mkdir(this.dir, { recursive: true });
     const file = join(this.dir, id);
     if (body === null) await writeFileAtomic(file, "");
-    else await pipeline(Readable.fromWeb(body as import("node:stream/web").ReadableStream), createWriteStream(file));
+    else
+      await pipeline(
+        Readable.fromWeb(body as import("node:stream/web").ReadableStream),
+        createWriteStream(file),
+      );
     const { size } = await stat(file);
     const contentType = getMimeType(fileName) ?? "application/octet-stream";
     await writeFileAtomic(`${file}.json`, JSON.stringify({ name: fileName, size, contentType }));

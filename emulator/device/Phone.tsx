@@ -10,6 +10,7 @@ import type { Connectivity, ServicesView } from "./protocol";
 import type { DevicePush } from "./push/DevicePush";
 import { NotificationShadePanel } from "./push/NotificationShadePanel";
 import type { ShellState } from "./ShellState";
+import { SystemSheetLayer } from "./sheets/SystemSheetLayer";
 
 function iconColour(brightness: "dark" | "light" | undefined): string {
   return brightness === "light" ? "#ffffff" : "#202124";
@@ -197,6 +198,7 @@ export function Phone({
       <div className="phone">
         <div className="screen" style={screenSize}>
           <div className="app-area" ref={area} />
+          {shell.inForeground && <SystemSheetLayer sheets={shell.sheets} />}
           <PermissionScreens shell={shell} system={system} />
           {!shell.inForeground && <Launcher shell={shell} />}
           <StatusBar style={shell.barStyle} services={shell.services} height={shell.insets.top} />

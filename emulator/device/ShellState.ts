@@ -3,6 +3,7 @@ import type { SystemBarStyle } from "../../src/platform/SystemUi";
 import { StateHolder } from "../../src/toolkit/StateHolder";
 import { Emitter } from "./Emitter";
 import type { OutsideLaunch, ServicesView, SystemBarInsets } from "./protocol";
+import { SystemSheets } from "./sheets/SystemSheets";
 
 export interface Toast {
   key: number;
@@ -28,6 +29,8 @@ export class ShellState extends StateHolder {
   toasts: Toast[] = [];
   readonly toastHistory: string[] = [];
   readonly outside: OutsideLaunch[] = [];
+  /** The pickers and the share sheet; the back key closes the topmost. */
+  readonly sheets = new SystemSheets((handler) => this.onBackPressed(handler));
   clipboard: string | null = null;
   /** What the app sent to the analytics and crash-reporting services, oldest first. */
   readonly records: string[] = [];

@@ -46,7 +46,7 @@ async function boot(): Promise<void> {
   shell.started();
   await main(
     emulatorPlatform(info, shell, system, push),
-    emulatorConfig(info.frontendOrigin, info.apiOrigin),
+    emulatorConfig(info.frontendOrigin, info.apiOrigin, info.requestStallLimitMs ?? undefined),
     (root) => {
       AppRegistry.registerComponent("Tessarin", () => root);
       AppRegistry.runApplication("Tessarin", { rootTag: appRoot });

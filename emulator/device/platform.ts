@@ -44,7 +44,7 @@ export function emulatorPlatform(
     http: browserHttp,
     permissions,
     geolocation: hostGeolocation,
-    pickers: emulatorPickers,
+    pickers: emulatorPickers(shell.sheets),
     files: emulatorFiles,
     share: emulatorShare(shell),
     clipboard: emulatorClipboard(shell),

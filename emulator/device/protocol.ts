@@ -74,6 +74,8 @@ export interface LocalNotification {
 export interface BootInfo {
   frontendOrigin: string;
   apiOrigin: string;
+  /** The app's stall limit of API requests, where the emulator sets one of its own. */
+  requestStallLimitMs: number | null;
   /** The browser's own user agent, read before the app applied its own. */
   defaultUserAgent: string;
   /** The heights of the status and navigation bars, in logical pixels. */
@@ -107,6 +109,11 @@ export interface HostServices extends PermissionHostServices, LocationHostServic
   attachWebView(id: number, userAgent: string, main: boolean): void;
   evaluate(id: number, source: string): unknown;
   frameUrl(id: number): string;
+  /** The pictures (gallery) or the downloads (files) on the device, by name. */
+  deviceFiles(folder: "gallery" | "files"): { name: string; size: number }[];
+  /** The size of one of them; fails when there is no such file. */
+  deviceFileSize(folder: "gallery" | "files", name: string): number;
+  appleSignInAvailable(): boolean;
   logAnalyticsEvent(name: string, parameters: Record<string, string>): void;
   recordCrash(record: CrashRecord): void;
   /** Fails as the emulator's connectivity setting says. */

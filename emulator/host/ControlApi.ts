@@ -2,15 +2,19 @@ import { Hono } from "hono";
 import { z } from "zod";
 import { type Connectivity, connectivityKinds } from "../device/protocol";
 import { appRoutes } from "./app/appRoutes";
+import { appleRoutes } from "./apple/appleRoutes";
 import { ControlError } from "./ControlError";
+import { clipboardRoutes } from "./clipboard/clipboardRoutes";
 import { body, jsonValue } from "./controlBody";
 import { deviceRoutes } from "./device/deviceRoutes";
 import type { Emulator } from "./Emulator";
+import { filesRoutes } from "./files/filesRoutes";
 import { linkRoutes } from "./links/linkRoutes";
 import { locationRoutes } from "./location/locationRoutes";
 import { permissionRoutes } from "./permissions/permissionRoutes";
 import { pushRoutes } from "./push/pushRoutes";
 import { screenRoutes } from "./screen/screenRoutes";
+import { uploadRoutes } from "./upload/uploadRoutes";
 
 const connectivityKind = z.enum(connectivityKinds);
 
@@ -93,6 +97,10 @@ export function createControlApi(emulator: Emulator): Hono {
   appRoutes(app, emulator.app);
   linkRoutes(app, emulator.links);
   pushRoutes(app, emulator.push, emulator.shade);
+  filesRoutes(app, emulator.files);
+  uploadRoutes(app, emulator.uploads, emulator.uploadServer);
+  clipboardRoutes(app, async () => (await emulator.status()).clipboard);
+  appleRoutes(app, emulator.apple);
   app.get("/analytics", (c) => c.json(emulator.analyticsEvents()));
   app.get("/crashes", (c) => c.json(emulator.crashReports()));
 

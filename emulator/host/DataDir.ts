@@ -35,6 +35,8 @@ const files = {
   messaging: "messaging.json",
 };
 const ownFiles = new Set(Object.values(files));
+/** The device's own folders: its shared storage (pictures, downloads) and the dev API's uploaded objects. */
+const dirs = { storage: "storage", uploads: "uploads" };
 
 function isAlive(pid: number): boolean {
   try {
@@ -60,10 +62,12 @@ export class DataDir {
       throw new Error(`An emulator (process ${running.pid}) already runs with the data directory ${root}.`);
     // Only the emulator's own files go (with the store's broken copies and unfinished writes beside it):
     // the directory is the user's choice and may hold anything else.
-    if (reset)
+    if (reset) {
       for (const name of await readdir(root))
         if (ownFiles.has(name) || name.startsWith(`${files.store}.`))
           await rm(join(root, name), { force: true });
+      for (const dir of Object.values(dirs)) await rm(join(root, dir), { recursive: true, force: true });
+    }
     return new DataDir(root);
   }
 
@@ -78,6 +82,14 @@ export class DataDir {
   /** The push service's registration of this device. */
   get messagingFile(): string {
     return join(this.root, files.messaging);
+  }
+
+  get storageDir(): string {
+    return join(this.root, dirs.storage);
+  }
+
+  get uploadsDir(): string {
+    return join(this.root, dirs.uploads);
   }
 
   private get controlFile(): string {

@@ -6,8 +6,11 @@ import type { CrashRecord } from "../../src/platform/CrashReporter";
 import type { PackageInfo } from "../../src/platform/Device";
 import type { Json } from "../../src/platform/Json";
 import { createDevApi } from "../devapi/DevApi";
+import { DevApiServer } from "../devapi/DevApiServer";
+import { UploadService } from "../devapi/UploadService";
 import type { Connectivity, DeviceStatus, FetchMode } from "../device/protocol";
 import { AppProcess, type AppState } from "./app/AppProcess";
+import { AppleSignInService } from "./apple/AppleSignInService";
 import { createControlApi } from "./ControlApi";
 import { ControlError } from "./ControlError";
 import { canShowWindow, launchChromium } from "./chromium";
@@ -15,6 +18,8 @@ import { DataDir } from "./DataDir";
 import { DeviceClient } from "./DeviceClient";
 import { type AnalyticsEvent, DeviceState } from "./DeviceState";
 import { AndroidIdSetting } from "./device/AndroidIdSetting";
+import { DeviceFiles } from "./files/DeviceFiles";
+import { deviceStorageRoutes } from "./files/filesRoutes";
 import { JsonFileStore } from "./JsonFileStore";
 import { LinkService } from "./links/LinkService";
 import { defaultFix, LocationService } from "./location/LocationService";
@@ -37,6 +42,8 @@ export interface EmulatorOptions {
   frontend: URL | null;
   /** The emulator's own diagnostics (not the app's log). */
   log: (line: string) => void;
+  /** The app's stall limit of API requests instead of its built-in one (tests shorten it). */
+  requestStallLimitMs?: number;
 }
 
 export interface EmulatorStatus extends DeviceStatus {
@@ -103,6 +110,10 @@ export class Emulator {
     readonly shade: NotificationShade,
     readonly push: PushService,
     readonly androidId: AndroidIdSetting,
+    readonly uploads: UploadService,
+    readonly uploadServer: DevApiServer,
+    readonly files: DeviceFiles,
+    readonly apple: AppleSignInService,
   ) {
     this.screen = new ScreenService(page, device, webViews);
   }
@@ -115,9 +126,16 @@ export class Emulator {
     const dataDir = await DataDir.open(options.dataDir, options.reset);
     const state = new DeviceState(await dataDir.device(), (facts) => dataDir.saveDevice(facts));
     const servers: RunningServer[] = [];
-    const devApi = await listen(createDevApi());
+    const files = new DeviceFiles(dataDir.storageDir);
+    await files.init();
+    const uploads = new UploadService(dataDir.uploadsDir);
+    const apple = new AppleSignInService();
+    let deviceOrigin = "";
+    const devApi = await DevApiServer.start(createDevApi(uploads, () => deviceOrigin));
     servers.push(devApi);
-    const deviceServer = await listen(deviceSite(dist));
+    const site = deviceSite(dist);
+    deviceStorageRoutes(site, files);
+    const deviceServer = await listen(site);
     servers.push(deviceServer);
     let frontend = options.frontend;
     if (frontend === null) {
@@ -125,7 +143,7 @@ export class Emulator {
       servers.push(demo);
       frontend = new URL(`http://localhost:${demo.port}`);
     }
-    const deviceOrigin = deviceOriginBeside(frontend, deviceServer.port);
+    deviceOrigin = deviceOriginBeside(frontend, deviceServer.port);
 
     const headless = options.headless || !canShowWindow();
     const browser = await launchChromium(headless, windowSize);
@@ -134,6 +152,9 @@ export class Emulator {
       // The page's own position requests see the same place as the app's.
       geolocation: { ...defaultFix, accuracy: 10 },
     });
+    // The phone's HTTP client is the device page's, and the dev API is on loopback: the device page (whose
+    // address space the browser cannot tell when the host answers for it) may reach it; the front-end may not.
+    await context.grantPermissions(["local-network-access"], { origin: deviceOrigin });
     const page = await context.newPage();
     // Chromium's own tabs would be hidden pages nobody sees: new windows are the app's business.
     context.on("page", (other) => {
@@ -206,6 +227,10 @@ export class Emulator {
       shade,
       push,
       androidId,
+      uploads,
+      devApi,
+      files,
+      apple,
     );
     await webViews.install();
     await exposeNativeServices(page, {
@@ -214,11 +239,14 @@ export class Emulator {
       webViews,
       permissions,
       location,
+      files,
+      apple,
       boot: () => {
         const start = app.start();
         return {
           frontendOrigin: frontend.origin,
           apiOrigin: devApi.origin,
+          requestStallLimitMs: options.requestStallLimitMs ?? null,
           defaultUserAgent,
           insets: state.insets,
           sdkInt: state.sdkInt,

@@ -1,7 +1,9 @@
 import { setTimeout as delay } from "node:timers/promises";
 import type { Page } from "playwright-core";
 import { type BootInfo, type HostServicesImpl, hostBinding } from "../device/protocol";
+import type { AppleSignInService } from "./apple/AppleSignInService";
 import type { DeviceState } from "./DeviceState";
+import type { DeviceFiles } from "./files/DeviceFiles";
 import type { JsonFileStore } from "./JsonFileStore";
 import type { LocationService } from "./location/LocationService";
 import type { PermissionService } from "./permissions/PermissionService";
@@ -13,6 +15,8 @@ export interface NativeServicesContext {
   webViews: WebViewHost;
   permissions: PermissionService;
   location: LocationService;
+  files: DeviceFiles;
+  apple: AppleSignInService;
   boot: () => BootInfo;
   exitApp: () => void;
   openApp: () => void;
@@ -34,6 +38,9 @@ function services(context: NativeServicesContext): HostServicesImpl {
     attachWebView: (id, userAgent, main) => webViews.attach(id, userAgent, main),
     evaluate: (id, source) => webViews.evaluate(id, source),
     frameUrl: (id) => webViews.url(id),
+    deviceFiles: (folder) => context.files.list(folder),
+    deviceFileSize: (folder, name) => context.files.size(folder, name),
+    appleSignInAvailable: () => context.apple.available,
     logAnalyticsEvent: (name, parameters) => {
       state.analyticsEvents.push({ name, parameters });
     },

@@ -1,14 +1,18 @@
 import { Command } from "commander";
 import { connectivityKinds } from "../device/protocol";
 import { appCommands } from "./app/appCommands";
+import { appleCommands } from "./apple/appleCommands";
 import { answer, callerFor } from "./cliClient";
+import { clipboardCommands } from "./clipboard/clipboardCommands";
 import { defaultDataDir } from "./DataDir";
 import { deviceCommands } from "./device/deviceCommands";
+import { filesCommands } from "./files/filesCommands";
 import { linkCommands } from "./links/linkCommands";
 import { locationCommands } from "./location/locationCommands";
 import { permissionCommands } from "./permissions/permissionCommands";
 import { pushCommands } from "./push/pushCommands";
 import { screenCommands } from "./screen/screenCommands";
+import { uploadCommands } from "./upload/uploadCommands";
 
 const program = new Command()
   .name("npm run emu --")
@@ -112,5 +116,9 @@ deviceCommands(program, call);
 
 permissionCommands(program, call);
 locationCommands(program, call);
+filesCommands(program, call);
+uploadCommands(program, call);
+clipboardCommands(program, call);
+appleCommands(program, call);
 
 await program.parseAsync();

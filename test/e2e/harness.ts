@@ -61,10 +61,16 @@ export interface LaunchOptions {
   store?: JsonObject;
   /** Another front-end instead of the demo one. */
   frontend?: URL;
+  /** The app's stall limit of API requests, shortened for a test. */
+  requestStallLimitMs?: number;
 }
 
 /** A headless emulator on free ports, on a fresh device in a temporary data directory. */
-export async function launchEmulator({ store, frontend }: LaunchOptions = {}): Promise<RunningEmulator> {
+export async function launchEmulator({
+  store,
+  frontend,
+  requestStallLimitMs,
+}: LaunchOptions = {}): Promise<RunningEmulator> {
   const dir = await mkdtemp(join(tmpdir(), "tessarin-e2e-"));
   if (store !== undefined) await writeFile(join(dir, "store.json"), JSON.stringify(store));
   const emulator = await Emulator.start({
@@ -73,6 +79,7 @@ export async function launchEmulator({ store, frontend }: LaunchOptions = {}): P
     headless: true,
     frontend: frontend ?? null,
     log: (line) => console.error(line),
+    requestStallLimitMs,
   });
   const control = new ControlClient(emulator.controlUrl);
   return {

@@ -13,7 +13,9 @@ export interface DeviceFile {
 
 /** A file name the device can hold: one path segment. */
 export function isFileName(name: string): boolean {
-  return name !== "" && name !== "." && name !== ".." && !/[/\\\0]/.test(name) && Buffer.byteLength(name) <= 255;
+  return (
+    name !== "" && name !== "." && name !== ".." && !/[/\\\0]/.test(name) && Buffer.byteLength(name) <= 255
+  );
 }
 
 /**
@@ -31,7 +33,8 @@ export class DeviceFiles {
     );
     await mkdir(gallery, { recursive: true });
     await mkdir(this.folder("files"), { recursive: true });
-    if (fresh) for (const sample of await sampleImages()) await writeFile(join(gallery, sample.name), sample.bytes);
+    if (fresh)
+      for (const sample of await sampleImages()) await writeFile(join(gallery, sample.name), sample.bytes);
   }
 
   /** Adds a file of these bytes, or of `size` zero bytes; an existing one of that name is replaced. */
@@ -52,6 +55,12 @@ export class DeviceFiles {
     const dir = this.folder(folder);
     const names = (await readdir(dir)).sort();
     return Promise.all(names.map(async (name) => ({ name, size: (await stat(join(dir, name))).size })));
+  }
+
+  async size(folder: Folder, name: string): Promise<number> {
+    const path = this.path(folder, name);
+    if (path === null) throw new Error(`no file may be named ${JSON.stringify(name)}`);
+    return (await stat(path)).size;
   }
 
   /** Where a file of a folder is on disk, or null for a name that is no file name. */
