@@ -2,6 +2,7 @@ import { androidBundle } from "./androidBundle";
 import { bridgeNode } from "./bridgeNode";
 import { emulatorAppLink } from "./emulatorAppLink";
 import { emulatorBridge } from "./emulatorBridge";
+import { emulatorNotificationTap } from "./emulatorNotificationTap";
 import { emulatorStartup } from "./emulatorStartup";
 
 /** One figure of a benchmark, with the aim it is read against. */
@@ -14,7 +15,14 @@ export interface BenchRow {
 
 type Benchmark = () => Promise<BenchRow[]>;
 
-const benchmarks: Benchmark[] = [bridgeNode, emulatorBridge, emulatorStartup, emulatorAppLink, androidBundle];
+const benchmarks: Benchmark[] = [
+  bridgeNode,
+  emulatorBridge,
+  emulatorStartup,
+  emulatorAppLink,
+  emulatorNotificationTap,
+  androidBundle,
+];
 
 function formatValue(value: number): string {
   if (Number.isInteger(value)) return value.toLocaleString("en-US");
