@@ -1,4 +1,4 @@
-import { expect, type RunningEmulator, test } from "./harness";
+import { expect, launchEmulator, type RunningEmulator, test } from "./harness";
 
 interface SeenEvent {
   type: string;
@@ -59,6 +59,10 @@ test("a push in the foreground shows in the shade, and its tap reaches the page 
 
   await tapAndCount(phone, notification.id);
   expect((await phone.control.status()).app).toBe("foreground");
+  // The demo front-end shows the tapped notification's type and page parameters.
+  await expect((await phone.frontend()).locator("#native-notices")).toContainText(
+    '종류 "event", 페이지 값 "id=42"',
+  );
 });
 
 test("a push in the background is shown by the background handler, and its tap brings the app back with it", async ({
@@ -143,4 +147,22 @@ test("bad pushes and taps are refused", async ({ phone }) => {
   }
   const missing = await phone.control.call("POST", "/notifications/tap", { id: 999 });
   expect(missing).toEqual({ status: 404, body: { error: "no notification 999 in the shade" } });
+});
+
+test("the demo front-end shows what the app told it: logout, the tapped notification, the resume and the token", async () => {
+  const phone = await launchEmulator({ store: { first_launch: false, autoLogin: false } });
+  try {
+    await phone.ready();
+    await phone.control.post("/push", { data });
+    await phone.control.post("/notifications/tap", { id: (await shown(phone)).id });
+    await phone.control.post("/key/home");
+    await phone.control.post("/resume");
+    const notices = (await phone.frontend()).locator("#native-notices");
+    await expect(notices).toContainText('종류 "event", 페이지 값 "id=42"');
+    await expect(notices).toContainText("로그아웃");
+    await expect(notices).toContainText("앱 복귀");
+    await expect(notices).toContainText("푸시 토큰");
+  } finally {
+    await phone.close();
+  }
 });

@@ -3,6 +3,7 @@ import { anyRequest } from "./anyRequest";
 import { backKey } from "./backKey";
 import { deviceAndPermissions } from "./deviceAndPermissions";
 import { links } from "./links";
+import { notifications } from "./notifications";
 import { safeArea } from "./safeArea";
 import { storage } from "./storage";
 
@@ -13,5 +14,6 @@ export const features: readonly Feature[] = [
   deviceAndPermissions,
   anyRequest,
   backKey,
+  notifications,
   links,
 ];
