@@ -78,6 +78,21 @@ const commands = [
   { args: ["tap", "999"], code: 1, answer: { error: "no notification 999 in the shade" } },
   { args: ["token", "--authorization", "denied"], code: 0, answer: { authorization: "denied" } },
   { args: ["device", "--android-id", "none"], code: 0, answer: { androidId: null, androidIdFails: false } },
+  { args: ["permissions", "location=granted"], code: 0, answer: { location: "granted" } },
+  { args: ["permissions", "camera=granted"], code: 1, answer: { error: expect.stringContaining("camera") } },
+  {
+    args: ["location", "-33.8688", "151.2093"],
+    code: 0,
+    answer: { fix: { latitude: -33.8688, longitude: 151.2093 } },
+  },
+  { args: ["location", "off"], code: 0, answer: { enabled: false } },
+  {
+    args: ["location", "somewhere"],
+    code: 1,
+    answer: { error: expect.stringContaining("LATITUDE LONGITUDE") },
+  },
+  { args: ["sdk", "99"], code: 1, answer: { error: expect.stringContaining("sdkInt") } },
+  { args: ["insets", "24.5", "47.6"], code: 0, answer: { insets: { top: 24.5, bottom: 47.6 } } },
 ];
 
 for (const { args, code, answer } of commands) {
