@@ -238,3 +238,20 @@ test("control inputs that do not fit are refused with 400", async () => {
     expect(answer.body).toEqual({ error: expect.any(String) });
   }
 });
+
+test("the demo front-end attaches a picture through the sheet and the picker and shows it from its CDN address", async () => {
+  const demo = await launchEmulator({ store: { first_launch: false } });
+  try {
+    await demo.ready();
+    await demo.control.post("/permissions", { photos: "granted" });
+    const frontend = await demo.frontend();
+    await frontend.click("#attach");
+    await press("이미지 선택", demo.control);
+    await press("공연_포스터.jpg", demo.control);
+    const shown = frontend.locator("#attachments img").first();
+    await expect(shown).toHaveAttribute("alt", "공연_포스터.jpg");
+    await expect.poll(() => shown.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(1080);
+  } finally {
+    await demo.close();
+  }
+});

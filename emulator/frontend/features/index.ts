@@ -1,5 +1,6 @@
 import type { Feature } from "../playground";
 import { anyRequest } from "./anyRequest";
+import { attachAndShare } from "./attachAndShare";
 import { backKey } from "./backKey";
 import { deviceAndPermissions } from "./deviceAndPermissions";
 import { links } from "./links";
@@ -12,6 +13,7 @@ export const features: readonly Feature[] = [
   safeArea,
   storage,
   deviceAndPermissions,
+  attachAndShare,
   anyRequest,
   backKey,
   notifications,
