@@ -110,6 +110,20 @@ test.describe("runtime permissions", () => {
     expect((await send(phone, "isOnPushAlarm")).response).toEqual({ isOn: true });
   });
 
+  test("notifications never asked for on SDK 34: the system dialog, 허용, then success", async ({
+    phone,
+  }) => {
+    const answer = send(phone, "requestNotificationPermission");
+    await expect.poll(() => topTexts(phone)).toContain("테사린에서 알림을 보내도록 허용하시겠습니까?");
+    await press(phone, "허용");
+    expect((await answer).response).toEqual({
+      success: true,
+      message: "알림 권한이 허용되었습니다.",
+      error: null,
+    });
+    expect(await phone.control.get("/permissions")).toMatchObject({ notification: "granted" });
+  });
+
   test("notifications on SDK 32 need no dialog; switched off for the app they go through the settings", async ({
     phone,
   }) => {
