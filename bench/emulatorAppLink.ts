@@ -16,8 +16,12 @@ function median(values: number[]): number {
 }
 
 async function pageHasNavigation(emulator: Emulator): Promise<boolean> {
-  // Until the app shows its web view there is no page to ask.
-  const events = await emulator.frontendEvents().catch(() => []);
+  // Until the app shows its web view there is no page to ask. The demo front-end's own list, not the
+  // inspector's: that one reaches the host in batches, which would add to the figure.
+  const events = await emulator
+    .webViewFrame()
+    .then((frame) => frame.evaluate(() => window.tessarinPlayground?.events() ?? []))
+    .catch(() => []);
   return events.some((event) => (event as { type?: string }).type === "deepLinkNavigation");
 }
 

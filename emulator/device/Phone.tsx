@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from "react";
 import type { ConnectivityKind } from "../../src/platform/Device";
 import type { SystemBarStyle } from "../../src/platform/SystemUi";
 import { useStateHolder } from "../../src/toolkit/StateHolder";
+import { BridgePanel } from "./BridgePanel";
 import { PermissionScreens } from "./permissions/PermissionScreens";
 import type { SystemPermissions } from "./permissions/SystemPermissions";
 import { screenSize } from "./phoneMetrics";
@@ -134,6 +135,7 @@ function ServicesPanel({ services }: { services: ServicesView }) {
 function SidePanel({ shell, push }: { shell: ShellState; push: DevicePush }) {
   return (
     <aside className="panel">
+      <BridgePanel />
       <NotificationShadePanel push={push} />
       <section data-testid="outside-sheet">
         <h2>다른 앱으로 보낸 주소</h2>

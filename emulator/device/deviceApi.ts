@@ -2,6 +2,7 @@ import { deliverLink } from "./adapters/appLinks";
 import { storeWritten } from "./adapters/keyValue";
 import { decideNavigation, report } from "./adapters/webView";
 import { appStatus, dialogTitles } from "./appStatus";
+import { injectBridgeRequest } from "./bridgeTap";
 import type { SystemPermissions } from "./permissions/SystemPermissions";
 import type { DeviceApi } from "./protocol";
 import type { DevicePush } from "./push/DevicePush";
@@ -47,6 +48,7 @@ export function installDeviceApi(
     setInsets: (insets) => shell.setInsets(insets),
     showPermissions: (table) => system.show(table),
     storeWritten,
+    injectBridgeRequest,
     readScreen: () => readScreen(screen()),
     markPressable: (text, marker) => markPressable(screen(), text, marker),
     outsidePoint: () => outsidePoint(screen()),

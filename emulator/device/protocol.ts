@@ -70,8 +70,51 @@ export interface LocalNotification {
   payload: string | null;
 }
 
+/** What the app's end of the bridge saw: a message, or the opening of a new channel (a page's load). */
+export type BridgeTrace = BridgeMessage | { direction: "opened"; at: number };
+
+/** One message across the bridge as the app's end of the channel saw it. */
+export interface BridgeMessage {
+  /** "in": from the page to the app; "out": from the app to the page. */
+  direction: "in" | "out";
+  /** The message's text; null for a message that was not a text. */
+  text: string | null;
+  /** When, in milliseconds since the epoch (with fractions). */
+  at: number;
+  /** The error the app logged while taking the message: why it dropped it. */
+  drop?: string;
+  /** Sent or answered on the page's behalf by the emulator (`send`): the page never saw it. */
+  injected?: true;
+}
+
+/** One message of the bridge as the inspector shows it. */
+export interface BridgeRecord {
+  /** Its place in the record: `?since=` takes the ones after it. */
+  seq: number;
+  at: string;
+  /** "in": from the page to the app; "out": from the app to the page. */
+  direction: "in" | "out";
+  /** A page's request, the app's own event, or an answer to either; "unreadable" when it is no event. */
+  kind: "request" | "event" | "answer" | "unreadable";
+  type: string | null;
+  id: string | null;
+  /** The text's size in bytes (UTF-8). */
+  size: number;
+  /** For an answer: the time since the message it answers, in milliseconds. */
+  latencyMs?: number;
+  /** Why the app dropped the message. */
+  drop?: string;
+  /** Sent or answered on the page's behalf by the emulator: the page never saw it. */
+  injected?: true;
+  /** The text, cut after 64 Ki characters when longer (`size` tells the whole). */
+  body: string | null;
+  truncated?: true;
+}
+
 /** What the device page learns from the host when it (re)loads. */
 export interface BootInfo {
+  /** Whether the bridge's messages are recorded for the inspector. */
+  inspectBridge: boolean;
   frontendOrigin: string;
   apiOrigin: string;
   /** The app's stall limit of API requests, where the emulator sets one of its own. */
@@ -101,6 +144,10 @@ export interface SystemBarInsets {
 export interface HostServices extends PermissionHostServices, LocationHostServices {
   boot(): BootInfo;
   log(line: string): void;
+  /** A batch of the bridge's messages, oldest first, for the inspector. */
+  bridgeTraffic(messages: BridgeTrace[]): void;
+  /** The inspector's records after `seq`, oldest first. */
+  bridgeRecords(seq: number): BridgeRecord[];
   /** The whole store as the text of one JSON object. */
   loadStore(): string;
   /** Applies the changed members, given as the text of one JSON object; answers once they are on disk. */
@@ -234,6 +281,8 @@ export interface DeviceApi extends PermissionDeviceApi {
   showShade(entries: ShadeEntry[]): void;
   /** Resolves once the store writes the app has started are on disk. */
   storeWritten(): Promise<void>;
+  /** Sends a request to the app as if the page had; resolves with the app's answer (the page never sees it). */
+  injectBridgeRequest(text: string, id: string): Promise<string>;
   /** What the screen shows, its top layer first. */
   readScreen(): ScreenLayer[];
   /** Marks the topmost button or row with `text` that a tap reaches with `marker`, for the host to tap. */

@@ -8,8 +8,9 @@ import {
 
 declare global {
   interface Window {
-    /** For the emulator's control API: the page's requests and the events the app sent. */
+    /** For the emulator's tests and benchmarks: what the page itself saw. */
     tessarinPlayground: {
+      /** Sends on the page's own port, with the library's own time limit. */
       send(type: string, request: Record<string, unknown> | null): Promise<BridgeEvent>;
       events(): BridgeEvent[];
       traffic(): BridgeTraffic[];

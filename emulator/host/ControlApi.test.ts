@@ -5,7 +5,7 @@ import type { Emulator } from "./Emulator";
 
 function emulatorStub() {
   return {
-    sendFromFrontend: vi.fn(async (type: string, request: unknown) => ({ type, request, response: null })),
+    bridge: { send: vi.fn(async (type: string, request: unknown) => ({ type, request, response: null })) },
     setConnectivity: vi.fn(),
     setRemoteConfig: vi.fn(),
     remoteConfig: vi.fn(() => ({ published: {}, fetch: "ok", activated: {} })),
@@ -46,19 +46,25 @@ describe("control API input", () => {
     const answer = await call(stub, method, path, body);
     expect(answer.status).toBe(400);
     expect(answer.body.error).toContain(message);
-    expect(stub.sendFromFrontend).not.toHaveBeenCalled();
+    expect(stub.bridge.send).not.toHaveBeenCalled();
   });
 
   it.each([
     ["/connectivity", '{"kinds":["mobile","none"]}', "setConnectivity", [{ kinds: ["mobile", "none"] }]],
     ["/connectivity", '{"error":"down"}', "setConnectivity", [{ error: "down" }]],
     ["/version", '{"version":"1.2.3"}', "install", ["1.2.3", false]],
-    ["/frontend/send", '{"type":"appInfo","request":null}', "sendFromFrontend", ["appInfo", null]],
   ] as const)("POST %s with %s reaches the emulator", async (path, body, method, args) => {
     const stub = emulatorStub();
     const answer = await call(stub, "POST", path, body);
     expect(answer.status).toBe(200);
     expect(stub[method]).toHaveBeenCalledWith(...args);
+  });
+
+  it("hands a request for the app to the bridge", async () => {
+    const stub = emulatorStub();
+    const answer = await call(stub, "POST", "/frontend/send", '{"type":"appInfo","request":null}');
+    expect(answer.status).toBe(200);
+    expect(stub.bridge.send).toHaveBeenCalledWith("appInfo", null);
   });
 });
 
@@ -71,7 +77,7 @@ describe("control API callers", () => {
     const stub = emulatorStub();
     const answer = await call(stub, "POST", "/frontend/send", '{"type":"appInfo","request":null}', headers);
     expect(answer.status).toBe(403);
-    expect(stub.sendFromFrontend).not.toHaveBeenCalled();
+    expect(stub.bridge.send).not.toHaveBeenCalled();
   });
 
   it("answers a local program at 127.0.0.1", async () => {
@@ -94,7 +100,7 @@ describe("control API answers", () => {
     [new Error("the browser went away"), 500],
   ])("turns %s into status %i with its message", async (error, status) => {
     const stub = emulatorStub();
-    stub.sendFromFrontend.mockRejectedValue(error);
+    stub.bridge.send.mockRejectedValue(error);
     const answer = await call(stub, "POST", "/frontend/send", '{"type":"appInfo","request":null}');
     expect(answer).toEqual({ status, body: { error: error.message } });
   });

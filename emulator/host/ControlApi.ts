@@ -3,9 +3,10 @@ import { z } from "zod";
 import { type Connectivity, connectivityKinds } from "../device/protocol";
 import { appRoutes } from "./app/appRoutes";
 import { appleRoutes } from "./apple/appleRoutes";
+import { bridgeRoutes } from "./bridge/bridgeRoutes";
 import { ControlError } from "./ControlError";
 import { clipboardRoutes } from "./clipboard/clipboardRoutes";
-import { body, jsonValue } from "./controlBody";
+import { body } from "./controlBody";
 import { deviceRoutes } from "./device/deviceRoutes";
 import type { Emulator } from "./Emulator";
 import { filesRoutes } from "./files/filesRoutes";
@@ -37,11 +38,6 @@ const remoteConfigSchema = z
 
 const versionSchema = z.object({ version: z.string().min(1), dev: z.boolean().default(false) }).strict();
 
-const sendSchema = z.object({
-  type: z.string().min(1),
-  request: z.record(z.string(), jsonValue).nullable(),
-});
-
 /** The emulator's HTTP control API (loopback only): JSON in, JSON out. */
 export function createControlApi(emulator: Emulator): Hono {
   const app = new Hono();
@@ -58,11 +54,6 @@ export function createControlApi(emulator: Emulator): Hono {
   });
 
   app.get("/status", async (c) => c.json(await emulator.status()));
-  app.post("/frontend/send", async (c) => {
-    const { type, request } = await body(c, sendSchema);
-    return c.json(await emulator.sendFromFrontend(type, request));
-  });
-  app.get("/frontend/events", async (c) => c.json(await emulator.frontendEvents()));
   app.get("/logs", (c) => c.json(emulator.logs()));
   app.post("/key/back", async (c) => {
     await emulator.pressBack();
@@ -105,6 +96,7 @@ export function createControlApi(emulator: Emulator): Hono {
   app.get("/crashes", (c) => c.json(emulator.crashReports()));
 
   screenRoutes(app, emulator.screen);
+  bridgeRoutes(app, emulator.bridge);
   permissionRoutes(app, emulator.permissions);
   locationRoutes(app, emulator.location);
   deviceRoutes(app, emulator.state, emulator.androidId, (insets) => emulator.showInsets(insets));

@@ -4,13 +4,13 @@ import { fileURLToPath } from "node:url";
 import type { Browser, Frame, Page } from "playwright-core";
 import type { CrashRecord } from "../../src/platform/CrashReporter";
 import type { PackageInfo } from "../../src/platform/Device";
-import type { Json } from "../../src/platform/Json";
 import { createDevApi } from "../devapi/DevApi";
 import { DevApiServer } from "../devapi/DevApiServer";
 import { UploadService } from "../devapi/UploadService";
 import type { Connectivity, DeviceStatus, FetchMode } from "../device/protocol";
 import { AppProcess, type AppState } from "./app/AppProcess";
 import { AppleSignInService } from "./apple/AppleSignInService";
+import { BridgeService } from "./bridge/BridgeService";
 import { createControlApi } from "./ControlApi";
 import { ControlError } from "./ControlError";
 import { canShowWindow, launchChromium } from "./chromium";
@@ -44,6 +44,8 @@ export interface EmulatorOptions {
   log: (line: string) => void;
   /** The app's stall limit of API requests instead of its built-in one (tests shorten it). */
   requestStallLimitMs?: number;
+  /** Whether the bridge inspector records the bridge's messages (on unless false). */
+  inspectBridge?: boolean;
 }
 
 export interface EmulatorStatus extends DeviceStatus {
@@ -54,8 +56,6 @@ export interface EmulatorStatus extends DeviceStatus {
   installed: PackageInfo;
 }
 
-/** The page's answer must come within this time. */
-const frontendAnswerTimeoutMs = 10_000;
 /** The phone and its side panel; a window adds the browser's own bars above. */
 const viewportSize = { width: 1000, height: 960 };
 const windowSize = { width: viewportSize.width, height: viewportSize.height + 100 };
@@ -76,14 +76,6 @@ function deviceOriginBeside(frontend: URL, devicePort: number): string {
   return `${frontend.protocol}//${frontend.hostname}:${devicePort === frontendPort ? devicePort + 1 : devicePort}`;
 }
 
-function timeout<T>(work: Promise<T>, ms: number, message: string): Promise<T> {
-  let timer: NodeJS.Timeout | undefined;
-  const expired = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new ControlError(504, message)), ms);
-  });
-  return Promise.race([work, expired]).finally(() => clearTimeout(timer));
-}
-
 /**
  * One emulated phone: the local servers, Chromium with the device page, the native services and the control
  * API. Every start of the app's process is a load of the device page; what outlives the process (the store,
@@ -91,6 +83,7 @@ function timeout<T>(work: Promise<T>, ms: number, message: string): Promise<T> {
  */
 export class Emulator {
   readonly screen: ScreenService;
+  readonly bridge: BridgeService;
 
   private constructor(
     readonly page: Page,
@@ -116,6 +109,7 @@ export class Emulator {
     readonly apple: AppleSignInService,
   ) {
     this.screen = new ScreenService(page, device, webViews);
+    this.bridge = new BridgeService(device);
   }
 
   controlUrl = "";
@@ -244,6 +238,7 @@ export class Emulator {
       boot: () => {
         const start = app.start();
         return {
+          inspectBridge: options.inspectBridge ?? true,
           frontendOrigin: frontend.origin,
           apiOrigin: devApi.origin,
           requestStallLimitMs: options.requestStallLimitMs ?? null,
@@ -258,6 +253,8 @@ export class Emulator {
           notifications: shade.entries(),
         };
       },
+      bridgeTraffic: (messages) => emulator.bridge.record(messages),
+      bridgeRecords: (seq) => emulator.bridge.since(seq),
       exitApp: () => emulator.afterCall(() => app.kill()),
       openApp: () => emulator.afterCall(() => app.resume()),
       pressHome: () => emulator.afterCall(() => app.home()),
@@ -365,34 +362,6 @@ export class Emulator {
     const frame = await this.webViews.mainFrame();
     if (frame === null) throw new ControlError(409, "the app shows no web view yet");
     return frame;
-  }
-
-  /** The demo front-end sends a request on its port; resolves with the event it got back. */
-  async sendFromFrontend(type: string, request: Json): Promise<unknown> {
-    const frame = await this.webViewFrame();
-    const answer = frame
-      .evaluate(
-        ([eventType, eventRequest]) => {
-          if (window.tessarinPlayground === undefined)
-            throw new Error("the front-end is not the bridge playground");
-          return window.tessarinPlayground.send(eventType, eventRequest);
-        },
-        [type, request] as [string, Record<string, unknown> | null],
-      )
-      .catch((error: unknown) => {
-        throw new ControlError(409, error instanceof Error ? error.message : String(error));
-      });
-    return timeout(
-      answer,
-      frontendAnswerTimeoutMs,
-      `the app did not answer the "${type}" request within 10 s`,
-    );
-  }
-
-  /** The events the demo front-end received from the app, oldest first. */
-  async frontendEvents(): Promise<unknown[]> {
-    const frame = await this.webViewFrame();
-    return frame.evaluate(() => window.tessarinPlayground?.events() ?? []);
   }
 
   logs(): string[] {

@@ -18,6 +18,8 @@ export interface NativeServicesContext {
   files: DeviceFiles;
   apple: AppleSignInService;
   boot: () => BootInfo;
+  bridgeTraffic: HostServicesImpl["bridgeTraffic"];
+  bridgeRecords: HostServicesImpl["bridgeRecords"];
   exitApp: () => void;
   openApp: () => void;
   pressHome: () => void;
@@ -32,6 +34,8 @@ function services(context: NativeServicesContext): HostServicesImpl {
   const { state, store, webViews, permissions, location } = context;
   return {
     boot: context.boot,
+    bridgeTraffic: context.bridgeTraffic,
+    bridgeRecords: context.bridgeRecords,
     log: (line) => state.addLog(line),
     loadStore: () => store.load(),
     writeStore: (changes) => store.write(changes),

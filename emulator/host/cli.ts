@@ -2,6 +2,7 @@ import { Command } from "commander";
 import { connectivityKinds } from "../device/protocol";
 import { appCommands } from "./app/appCommands";
 import { appleCommands } from "./apple/appleCommands";
+import { bridgeCommands } from "./bridge/bridgeCommands";
 import { answer, callerFor } from "./cliClient";
 import { clipboardCommands } from "./clipboard/clipboardCommands";
 import { defaultDataDir } from "./DataDir";
@@ -111,6 +112,7 @@ appCommands(program, call);
 linkCommands(program, call);
 
 screenCommands(program, call);
+bridgeCommands(program, call);
 pushCommands(program, call);
 deviceCommands(program, call);
 

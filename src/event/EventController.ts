@@ -1,4 +1,5 @@
 import { BridgeManager } from "../manager/BridgeManager";
+import { platform } from "../platform/Platform";
 import type { Event } from "./Event";
 import { EventType } from "./EventType";
 import { AppInfoHandler } from "./handlers/AppInfoHandler";
@@ -25,6 +26,9 @@ import { ShareTextHandler } from "./handlers/ShareTextHandler";
 import { StorageHandler } from "./handlers/StorageHandler";
 
 let handlers: ReadonlyMap<string, EventHandler> | null = null;
+// The page chooses the type strings: past this many, new ones go unlogged rather than grow the set for ever.
+const UNHANDLED_TYPES_LOGGED = 1_000;
+const unhandledTypes = new Set<string>();
 const settled = Promise.resolve();
 
 /** Sends each page request to the handler of its type and the answered event back to the page. */
@@ -60,11 +64,19 @@ export class EventController {
   /** Returns at once; the handler runs in a microtask, so a slow one holds back no other request. */
   static process(event: Event): Promise<void> {
     const handler = EventController._handlers.get(event.type);
-    if (handler !== undefined)
+    if (handler === undefined) EventController.logUnhandled(event.type);
+    else
       void settled.then(() => {
         // A handler that fails despite its contract leaves this chain rejected: an uncaught error, no answer.
         void handler.handle(event).then(() => BridgeManager.instance.regTask(event));
       });
     return settled;
+  }
+
+  /** The page gets no answer for a type without handler; its developer finds it in the log, once. */
+  private static logUnhandled(type: string): void {
+    if (unhandledTypes.has(type) || unhandledTypes.size >= UNHANDLED_TYPES_LOGGED) return;
+    unhandledTypes.add(type);
+    platform().log.error(`처리기 없는 요청: ${type}`);
   }
 }

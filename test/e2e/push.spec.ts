@@ -108,15 +108,14 @@ for (const [shownBy, notification] of [
     await expect.poll(() => pushNotifications(phone), { timeout: 15_000 }).toEqual([delivered]);
     expect(await pendingPayload(phone)).toBe("");
 
+    const noPayloadLines = async () =>
+      (await phone.control.get<string[]>("/logs")).filter(
+        (line) => line === "저장된 notification payload가 없음",
+      ).length;
+    // The line also came at the connection before the app was ended: the reload's is the next one.
+    const before = await noPayloadLines();
     await phone.control.post("/reload");
-    await expect
-      .poll(
-        async () =>
-          (await phone.control.get<string[]>("/logs")).filter(
-            (line) => line === "저장된 notification payload가 없음",
-          ).length,
-      )
-      .toBe(1);
+    await expect.poll(noPayloadLines).toBe(before + 1);
     expect(await pushNotifications(phone)).toEqual([]);
   });
 }

@@ -1,4 +1,5 @@
 import type { Logger } from "../../../src/platform/Logger";
+import { noteErrorLine } from "../bridgeTap";
 import { host } from "../host";
 
 /** The app's log goes to the host (for the control API) and to the device page's console. */
@@ -12,6 +13,7 @@ export class HostLogger implements Logger {
   }
 
   error(line: string): void {
+    noteErrorLine(line);
     this.write(`ERROR ${line}`);
   }
 

@@ -5,6 +5,7 @@ import type {
   WebViewPlatform,
   WebViewProps,
 } from "../../../src/platform/WebView";
+import { tappedChannel } from "../bridgeTap";
 import { host } from "../host";
 import type { NavigationDecision, WebViewReport } from "../protocol";
 
@@ -37,7 +38,7 @@ function controllerFor(id: number, iframe: HTMLIFrameElement): WebViewController
   return {
     evaluateJavascript: (source) => host("evaluate", id, source),
     isFeatureSupported: async (feature) => feature === "CREATE_WEB_MESSAGE_CHANNEL",
-    createWebMessageChannel: async () => new MessageChannel(),
+    createWebMessageChannel: async () => tappedChannel(),
     postWebMessage: async (message: string, targetOrigin: string, ports: WebMessagePort[] = []) => {
       const target = iframe.contentWindow;
       if (target === null) throw new Error("the web view has no page");

@@ -1,0 +1,79 @@
+// biome-ignore-all lint/correctness/noReactNativeRawText: the phone around the app is plain DOM, not React Native
+import { useEffect, useState } from "react";
+import { host } from "./host";
+import type { BridgeRecord } from "./protocol";
+
+const pollMs = 500;
+/** The panel shows the newest of the inspector's records; `npm run emu -- bridge` has them all. */
+const shown = 300;
+
+function pretty(body: string | null): string {
+  if (body === null) return "(텍스트가 아닌 메시지)";
+  try {
+    return JSON.stringify(JSON.parse(body), null, 2);
+  } catch {
+    return body;
+  }
+}
+
+function Summary({ record }: { record: BridgeRecord }) {
+  return (
+    <summary>
+      <span className="bridge-time">{record.at.slice(11, 23)}</span>{" "}
+      <span className={`bridge-direction ${record.direction}`}>
+        {record.direction === "in" ? "페이지→앱" : "앱→페이지"}
+      </span>{" "}
+      <strong>{record.type ?? "?"}</strong> {record.kind} · {record.size} B
+      {record.latencyMs !== undefined && <> · {record.latencyMs.toFixed(1)} ms</>}
+      {record.drop !== undefined && <div className="bridge-drop">버림: {record.drop}</div>}
+    </summary>
+  );
+}
+
+/** The bridge inspector beside the phone: every message, filterable by type, each expandable to its JSON. */
+export function BridgePanel() {
+  const [records, setRecords] = useState<BridgeRecord[]>([]);
+  const [filter, setFilter] = useState("");
+  useEffect(() => {
+    let since = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const poll = async () => {
+      const next = await host("bridgeRecords", since).catch((): BridgeRecord[] => []);
+      if (next.length > 0) {
+        since = next.at(-1)?.seq ?? since;
+        setRecords((old) => [...old, ...next].slice(-shown));
+      }
+      timer = setTimeout(poll, pollMs);
+    };
+    void poll();
+    return () => clearTimeout(timer);
+  }, []);
+  const wanted = filter.trim();
+  const visible = records.filter((record) => wanted === "" || (record.type ?? "").includes(wanted)).reverse();
+  return (
+    <section data-testid="bridge-panel" className="bridge-panel">
+      <h2>브릿지</h2>
+      <input
+        type="search"
+        placeholder="종류로 거르기 (예: getStorageValue)"
+        value={filter}
+        onChange={(change) => setFilter(change.target.value)}
+      />
+      {visible.length === 0 ? (
+        <p className="empty">아직 없습니다.</p>
+      ) : (
+        <ol className="bridge-list">
+          {visible.map((record) => (
+            <li key={record.seq}>
+              <details>
+                <Summary record={record} />
+                <pre>{pretty(record.body)}</pre>
+                {record.truncated && <p className="empty">64 KiB 뒤는 잘렸습니다 (전체 {record.size} B).</p>}
+              </details>
+            </li>
+          ))}
+        </ol>
+      )}
+    </section>
+  );
+}

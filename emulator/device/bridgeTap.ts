@@ -1,0 +1,138 @@
+import type { WebMessageCallback, WebMessagePort } from "../../src/platform/WebView";
+import { host } from "./host";
+import type { BridgeMessage, BridgeTrace } from "./protocol";
+
+/**
+ * Every message that crosses the bridge, taken where the app's end of the channel meets the app: what the
+ * page sent before the app reads it, what the app sends before it leaves. The messages go to the host in
+ * batches, off the bridge's own path; the host reads them (types, ids, latencies) at its leisure.
+ */
+
+const flushAfterMs = 50;
+
+let inspecting = true;
+let batch: BridgeTrace[] = [];
+let flushing: ReturnType<typeof setTimeout> | null = null;
+/** The page's message the app is taking now: an error the app logs meanwhile is why it dropped it. */
+let taking: BridgeMessage | null = null;
+let newest: TappedPort | null = null;
+
+function now(): number {
+  return performance.timeOrigin + performance.now();
+}
+
+function flush(): void {
+  if (flushing !== null) clearTimeout(flushing);
+  flushing = null;
+  if (batch.length === 0) return;
+  const sent = batch;
+  batch = [];
+  void host("bridgeTraffic", sent).catch(() => undefined);
+}
+
+function note(message: BridgeTrace): void {
+  batch.push(message);
+  if (flushing === null) flushing = setTimeout(flush, flushAfterMs);
+}
+
+/** Whether the bridge's messages are recorded (the benchmark compares both). */
+export function inspectBridge(on: boolean): void {
+  inspecting = on;
+}
+
+/** Sends what is recorded before the device page goes away (a kill, a launch). */
+export function flushBridgeTraffic(): void {
+  flush();
+}
+
+/** An error line of the app's log; while the app takes a page's message, it is the message's drop reason. */
+export function noteErrorLine(line: string): void {
+  if (taking !== null) taking.drop ??= line;
+}
+
+function idOf(text: string): string | null {
+  try {
+    const event: unknown = JSON.parse(text);
+    const id = typeof event === "object" && event !== null ? (event as { id?: unknown }).id : undefined;
+    return typeof id === "string" ? id : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The app's end of one channel, recording both directions. */
+class TappedPort implements WebMessagePort {
+  private callback: WebMessageCallback | null = null;
+  /** The emulator's own requests on the page's behalf, by id: their answers go back to it, not to the page. */
+  private readonly injected = new Map<string, (answer: string) => void>();
+
+  constructor(private readonly port: MessagePort) {}
+
+  get onmessage(): WebMessageCallback | null {
+    return this.callback;
+  }
+
+  set onmessage(callback: WebMessageCallback | null) {
+    this.callback = callback;
+    this.port.onmessage = callback === null ? null : (message) => this.take(message.data, false);
+  }
+
+  postMessage(message: string): void {
+    if (this.injected.size > 0) {
+      const id = idOf(message);
+      const answer = id === null ? undefined : this.injected.get(id);
+      if (id !== null && answer !== undefined) {
+        this.injected.delete(id);
+        if (inspecting) note({ direction: "out", text: message, at: now(), injected: true });
+        answer(message);
+        return;
+      }
+    }
+    if (inspecting) note({ direction: "out", text: message, at: now() });
+    this.port.postMessage(message);
+  }
+
+  /** A request as if the page had sent it; resolves with the app's answer, which the page never sees. */
+  inject(text: string, id: string): Promise<string> {
+    return new Promise((resolve) => {
+      this.injected.set(id, resolve);
+      this.take(text, true);
+    });
+  }
+
+  private take(data: unknown, injected: boolean): void {
+    const message: BridgeMessage | null = inspecting
+      ? {
+          direction: "in",
+          text: typeof data === "string" ? data : null,
+          at: now(),
+          ...(injected ? { injected: true } : {}),
+        }
+      : null;
+    if (message !== null) note(message);
+    taking = message;
+    try {
+      this.callback?.({ data });
+    } finally {
+      taking = null;
+    }
+  }
+}
+
+/** A channel whose app end is recorded; the other end goes to the page untouched. */
+export function tappedChannel(): { port1: WebMessagePort; port2: MessagePort } {
+  const channel = new MessageChannel();
+  newest = new TappedPort(channel.port1);
+  if (inspecting) {
+    // At once: what the host says of the page's current load must not lag behind the load itself.
+    note({ direction: "opened", at: now() });
+    flush();
+  }
+  return { port1: newest, port2: channel.port2 };
+}
+
+/** Sends `text` to the app on the newest channel as if the page had; resolves with the app's answer. */
+export function injectBridgeRequest(text: string, id: string): Promise<string> {
+  if (newest === null) return Promise.reject(new Error("the app has not opened its bridge to the page yet"));
+  return newest.inject(text, id);
+}

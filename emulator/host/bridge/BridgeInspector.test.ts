@@ -1,0 +1,118 @@
+import { describe, expect, it } from "vitest";
+import type { BridgeMessage } from "../../device/protocol";
+import { BridgeInspector, bodyLimit, recordLimit } from "./BridgeInspector";
+
+function event(id: string, type: string, response: unknown = null): string {
+  return JSON.stringify({
+    id,
+    createAt: 1,
+    status: "CREATED",
+    type,
+    eventType: "REQUEST",
+    request: null,
+    response,
+    timeOut: 1,
+    platform: "WEB",
+  });
+}
+
+const inbound = (text: string | null, at: number, extra: Partial<BridgeMessage> = {}): BridgeMessage => ({
+  direction: "in",
+  text,
+  at,
+  ...extra,
+});
+const outbound = (text: string, at: number): BridgeMessage => ({ direction: "out", text, at });
+
+describe("the bridge inspector", () => {
+  it("sorts both directions into requests, events and answers, with each answer's latency", () => {
+    const inspector = new BridgeInspector();
+    inspector.record([
+      inbound(event("web_1", "getStorageValue"), 1000),
+      outbound(event("native_backKey_1", "backKey"), 1001),
+      outbound(event("web_1", "getStorageValue", { success: true }), 1002.5),
+      inbound(event("native_backKey_1", "backKey", { closeModal: false }), 1010),
+    ]);
+    expect(
+      inspector.since().map(({ seq, direction, kind, type, id, latencyMs }) => ({
+        seq,
+        direction,
+        kind,
+        type,
+        id,
+        latencyMs,
+      })),
+    ).toEqual([
+      {
+        seq: 1,
+        direction: "in",
+        kind: "request",
+        type: "getStorageValue",
+        id: "web_1",
+        latencyMs: undefined,
+      },
+      {
+        seq: 2,
+        direction: "out",
+        kind: "event",
+        type: "backKey",
+        id: "native_backKey_1",
+        latencyMs: undefined,
+      },
+      { seq: 3, direction: "out", kind: "answer", type: "getStorageValue", id: "web_1", latencyMs: 2.5 },
+      { seq: 4, direction: "in", kind: "answer", type: "backKey", id: "native_backKey_1", latencyMs: 9 },
+    ]);
+    expect(inspector.since(2).map((record) => record.seq)).toEqual([3, 4]);
+    expect(inspector.nativeEvents()).toEqual([JSON.parse(event("native_backKey_1", "backKey"))]);
+    // A new channel is a new load of the page: the events are those it received since.
+    inspector.record([{ direction: "opened", at: 2000 }, outbound(event("native_goback_1", "goback"), 2001)]);
+    expect(inspector.nativeEvents()).toEqual([JSON.parse(event("native_goback_1", "goback"))]);
+  });
+
+  it.each([
+    {
+      what: "a type without handler",
+      message: inbound(event("web_2", "fetchTheMoon"), 1),
+      drop: "처리기 없는 요청: fetchTheMoon",
+    },
+    {
+      what: "a second answer to an event",
+      message: inbound(event("native_logout_1", "logout"), 1),
+      drop: "처리기 없는 요청: logout",
+    },
+    {
+      what: "what the app logged while taking it",
+      message: inbound("{oops", 1, { drop: "브릿지 메시지 버림 (JSON이 아님): {oops" }),
+      drop: "브릿지 메시지 버림 (JSON이 아님): {oops",
+    },
+    {
+      what: "a message that is no text",
+      message: inbound(null, 1, { drop: "브릿지 메시지 버림 (텍스트가 아님: object)" }),
+      drop: "브릿지 메시지 버림 (텍스트가 아님: object)",
+    },
+  ])("names why the app dropped $what", ({ message, drop }) => {
+    const inspector = new BridgeInspector();
+    inspector.record([message]);
+    expect(inspector.since()[0]?.drop).toBe(drop);
+  });
+
+  it("keeps the last messages only, and a long body cut with its whole size", () => {
+    const inspector = new BridgeInspector();
+    const long = event("web_long", "setStorageValue").replace(
+      '"request":null',
+      `"request":{"key":"k","value":"${"가".repeat(bodyLimit)}"}`,
+    );
+    inspector.record([inbound(long, 0)]);
+    const [cut] = inspector.since();
+    expect(cut).toMatchObject({ truncated: true, size: Buffer.byteLength(long), kind: "request" });
+    expect(cut?.body).toHaveLength(bodyLimit);
+
+    inspector.record(
+      Array.from({ length: recordLimit + 5 }, (_, i) => inbound(event(`web_${i}`, "appInfo"), i)),
+    );
+    const kept = inspector.since();
+    expect(kept).toHaveLength(recordLimit);
+    expect(kept[0]?.seq).toBe(7);
+    expect(kept.at(-1)?.seq).toBe(recordLimit + 6);
+  });
+});

@@ -1,0 +1,69 @@
+import type { Json } from "../../../src/platform/Json";
+import type { BridgeRecord, BridgeTrace } from "../../device/protocol";
+import { ControlError } from "../ControlError";
+import type { DeviceClient } from "../DeviceClient";
+import { BridgeInspector } from "./BridgeInspector";
+
+/** The app's answer must come within this time. */
+const answerTimeoutMs = 10_000;
+
+function timeout<T>(work: Promise<T>, ms: number, message: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new ControlError(504, message)), ms);
+  });
+  return Promise.race([work, expired]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * The bridge as the emulator sees it, whatever the front-end: the inspector's record of every message, the
+ * events the page received, and requests sent to the app on the page's behalf at the app's end of the
+ * channel (the page itself sees neither the request nor its answer).
+ */
+export class BridgeService {
+  private readonly inspector = new BridgeInspector();
+  private sent = 0;
+
+  constructor(private readonly device: DeviceClient) {}
+
+  record(traces: BridgeTrace[]): void {
+    this.inspector.record(traces);
+  }
+
+  since(seq: number): BridgeRecord[] {
+    return this.inspector.since(seq);
+  }
+
+  nativeEvents(): unknown[] {
+    return this.inspector.nativeEvents();
+  }
+
+  /** Sends a request of `type` to the app as the page would; resolves with the answer event. */
+  async send(type: string, request: Json): Promise<unknown> {
+    this.sent += 1;
+    const now = Date.now();
+    const id = `emulator_${type}_${now}_${this.sent}`;
+    const event = {
+      id,
+      createAt: now,
+      status: "CREATED",
+      type,
+      eventType: "REQUEST",
+      request,
+      response: null,
+      timeOut: answerTimeoutMs,
+      platform: "WEB",
+    };
+    const answer = this.device
+      .call("injectBridgeRequest", JSON.stringify(event), id)
+      .catch((error: unknown) => {
+        throw new ControlError(409, (error as Error).message);
+      });
+    const text = await timeout(
+      answer,
+      answerTimeoutMs,
+      `the app did not answer the "${type}" request within 10 s`,
+    );
+    return JSON.parse(text);
+  }
+}

@@ -1,0 +1,23 @@
+import type { Hono } from "hono";
+import { z } from "zod";
+import { ControlError } from "../ControlError";
+import { body, jsonValue } from "../controlBody";
+import type { BridgeService } from "./BridgeService";
+
+const sendSchema = z.object({
+  type: z.string().min(1),
+  request: z.record(z.string(), jsonValue).nullable(),
+});
+
+export function bridgeRoutes(app: Hono, bridge: BridgeService): void {
+  app.get("/bridge", (c) => {
+    const since = c.req.query("since") ?? "0";
+    if (!/^\d+$/.test(since)) throw new ControlError(400, `"since" is a record number (seq), not "${since}"`);
+    return c.json(bridge.since(Number(since)));
+  });
+  app.post("/frontend/send", async (c) => {
+    const { type, request } = await body(c, sendSchema);
+    return c.json(await bridge.send(type, request));
+  });
+  app.get("/frontend/events", (c) => c.json(bridge.nativeEvents()));
+}
