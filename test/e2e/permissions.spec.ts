@@ -1,4 +1,4 @@
-import { expect, launchEmulator, type RunningEmulator, test, traffic } from "./harness";
+import { expect, launchEmulator, type RunningEmulator, test } from "./harness";
 
 interface Answered {
   response: Record<string, unknown> | null;
@@ -98,12 +98,18 @@ test.describe("runtime permissions", () => {
       message: "알림 권한이 허용되었습니다.",
       error: null,
     });
-    // What the page received, in order: the handler's token event comes right before its answer.
-    const received = (await traffic(await phone.frontend()))
-      .filter((seen) => seen.direction === "in" && seen.channel === "port")
-      .map((seen) => JSON.parse(seen.text) as { id: string; type: string });
-    const answerAt = received.findIndex((event) => event.type === "requestNotificationPermission");
-    expect(received[answerAt - 1]).toMatchObject({
+    // What the app sent, in order: the handler's token event comes right before its answer.
+    const sentByApp = async () =>
+      (
+        await phone.control.get<{ direction: string; kind: string; type: string; id: string }[]>("/bridge")
+      ).filter((seen) => seen.direction === "out");
+    await expect
+      .poll(async () => (await sentByApp()).some((seen) => seen.type === "requestNotificationPermission"))
+      .toBe(true);
+    const sent = await sentByApp();
+    const answerAt = sent.findIndex((seen) => seen.type === "requestNotificationPermission");
+    expect(sent[answerAt - 1]).toMatchObject({
+      kind: "event",
       type: "sendFcmToken",
       id: expect.stringMatching(/^native_/),
     });
