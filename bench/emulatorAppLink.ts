@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { setTimeout as delay } from "node:timers/promises";
 import { Emulator } from "../emulator/host/Emulator";
+import { pageEvents } from "./pageEvents";
 import type { BenchRow } from "./run";
 
 const RUNS = 3;
@@ -16,13 +17,7 @@ function median(values: number[]): number {
 }
 
 async function pageHasNavigation(emulator: Emulator): Promise<boolean> {
-  // Until the app shows its web view there is no page to ask. The demo front-end's own list, not the
-  // inspector's: that one reaches the host in batches, which would add to the figure.
-  const events = await emulator
-    .webViewFrame()
-    .then((frame) => frame.evaluate(() => window.tessarinPlayground?.events() ?? []))
-    .catch(() => []);
-  return events.some((event) => (event as { type?: string }).type === "deepLinkNavigation");
+  return (await pageEvents(emulator)).some((event) => event.type === "deepLinkNavigation");
 }
 
 /** Milliseconds from opening an app link with the app not running to the page's "deepLinkNavigation". */

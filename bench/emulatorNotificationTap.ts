@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { setTimeout as delay } from "node:timers/promises";
 import { Emulator } from "../emulator/host/Emulator";
+import { pageEvents } from "./pageEvents";
 import type { BenchRow } from "./run";
 
 const RUNS = 3;
@@ -17,9 +18,7 @@ function median(values: number[]): number {
 }
 
 async function pageHasPush(emulator: Emulator): Promise<boolean> {
-  // Until the app shows its web view there is no page to ask.
-  const events = await emulator.frontendEvents().catch(() => []);
-  return events.some((event) => (event as { type?: string }).type === "pushNotification");
+  return (await pageEvents(emulator)).some((event) => event.type === "pushNotification");
 }
 
 /** Milliseconds from a tap on a notification, the app not running, to the page's "pushNotification". */

@@ -7,8 +7,28 @@ const pollMs = 500;
 /** The panel shows the newest of the inspector's records; `npm run emu -- bridge` has them all. */
 const shown = 300;
 
+/** Past this nesting the indented form would be far larger than the text itself: it shows as sent. */
+const indentedDepth = 64;
+
+function nesting(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let at = 0; at < text.length; at++) {
+    const char = text[at];
+    if (inString) {
+      if (char === "\\") at++;
+      else if (char === '"') inString = false;
+    } else if (char === '"') inString = true;
+    else if (char === "{" || char === "[") deepest = Math.max(deepest, ++depth);
+    else if (char === "}" || char === "]") depth--;
+  }
+  return deepest;
+}
+
 function pretty(body: string | null): string {
   if (body === null) return "(텍스트가 아닌 메시지)";
+  if (nesting(body) > indentedDepth) return body;
   try {
     return JSON.stringify(JSON.parse(body), null, 2);
   } catch {
@@ -27,6 +47,20 @@ function Summary({ record }: { record: BridgeRecord }) {
       {record.latencyMs !== undefined && <> · {record.latencyMs.toFixed(1)} ms</>}
       {record.drop !== undefined && <div className="bridge-drop">버림: {record.drop}</div>}
     </summary>
+  );
+}
+
+/** One message; its JSON is laid out only once it is opened. */
+function Entry({ record }: { record: BridgeRecord }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <li>
+      <details onToggle={(toggle) => setOpen(toggle.currentTarget.open)}>
+        <Summary record={record} />
+        {open && <pre>{pretty(record.body)}</pre>}
+        {open && record.truncated && <p className="empty">64 KiB 뒤는 잘렸습니다 (전체 {record.size} B).</p>}
+      </details>
+    </li>
   );
 }
 
@@ -64,13 +98,7 @@ export function BridgePanel() {
       ) : (
         <ol className="bridge-list">
           {visible.map((record) => (
-            <li key={record.seq}>
-              <details>
-                <Summary record={record} />
-                <pre>{pretty(record.body)}</pre>
-                {record.truncated && <p className="empty">64 KiB 뒤는 잘렸습니다 (전체 {record.size} B).</p>}
-              </details>
-            </li>
+            <Entry key={record.seq} record={record} />
           ))}
         </ol>
       )}
