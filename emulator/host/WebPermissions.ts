@@ -48,6 +48,13 @@ export class WebPermissions {
     await this.apply();
   }
 
+  /** The app's process ended: its web views and what it granted them go with it. */
+  async reset(): Promise<void> {
+    this.shown.clear();
+    for (const origins of this.granted.values()) origins.clear();
+    await this.apply();
+  }
+
   async gone(id: number): Promise<void> {
     if (this.shown.delete(id)) await this.apply();
   }

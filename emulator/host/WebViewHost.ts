@@ -73,9 +73,14 @@ export class WebViewHost {
     });
     await this.page.context().route("**/*", (route) => this.onRoute(route));
     this.page.on("framenavigated", (frame) => {
-      if (frame === this.page.mainFrame()) this.mainId = null;
-      // Pages the routing did not hand to a web view (an error page, one from the browser's cache) count too.
-      else void this.shows(frame).catch(() => undefined);
+      if (frame !== this.page.mainFrame()) {
+        // Pages the routing did not hand to a web view (an error page, for one) count too.
+        void this.shows(frame).catch(() => undefined);
+        return;
+      }
+      // A new device page is a new process of the app.
+      this.mainId = null;
+      void this.permissions?.reset();
     });
     this.page.on("framedetached", (frame) => {
       const id = this.ids.get(frame);

@@ -274,3 +274,21 @@ for (const host of deviceHosts) {
     expect(shown.filter((count) => count > 0)).toHaveLength(1);
   });
 }
+
+test("a grant ends with the app's process: after a restart the page's direct call is refused", async () => {
+  const frame = await freshPage("/before-restart");
+  const direct = () =>
+    MediaDevices.prototype.getUserMedia.call(navigator.mediaDevices, { video: true }).then(
+      () => "granted",
+      (error: Error) => error.name,
+    );
+  expect(
+    await frame.evaluate(() => navigator.mediaDevices.getUserMedia({ video: true }).then(() => "granted")),
+  ).toBe("granted");
+  expect(await frame.evaluate(direct)).toBe("granted");
+  await phone.control.post("/kill");
+  await phone.control.post("/launch");
+  await expect.poll(async () => (await phone.control.status()).splash, { timeout: 15_000 }).toBe("gone");
+  const restarted = await phone.frontend();
+  expect(await restarted.evaluate(direct)).toBe("NotAllowedError");
+});
