@@ -41,6 +41,9 @@ describe("control API input", () => {
     ["POST", "/remote-config", '{"fetch":"later"}', "fetch"],
     ["POST", "/remote-config", '{"values":{"app_min_version":9}}', "values"],
     ["POST", "/version", '{"dev":true}', "version"],
+    ["POST", "/version", '{"version":"abc"}', "is no version"],
+    ["POST", "/version", '{"version":"1.2.3-beta"}', "is no version"],
+    ["POST", "/version", '{"version":"D_1.2.3"}', "is no version"],
   ])("%s %s with %s is refused with 400", async (method, path, body, message) => {
     const stub = emulatorStub();
     const answer = await call(stub, method, path, body);
@@ -53,6 +56,7 @@ describe("control API input", () => {
     ["/connectivity", '{"kinds":["mobile","none"]}', "setConnectivity", [{ kinds: ["mobile", "none"] }]],
     ["/connectivity", '{"error":"down"}', "setConnectivity", [{ error: "down" }]],
     ["/version", '{"version":"1.2.3"}', "install", ["1.2.3", false]],
+    ["/version", '{"version":"D_1.3.0","dev":true}', "install", ["1.3.0", true]],
   ] as const)("POST %s with %s reaches the emulator", async (path, body, method, args) => {
     const stub = emulatorStub();
     const answer = await call(stub, "POST", path, body);

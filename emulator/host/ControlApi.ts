@@ -36,7 +36,20 @@ const remoteConfigSchema = z
   })
   .strict();
 
-const versionSchema = z.object({ version: z.string().min(1), dev: z.boolean().default(false) }).strict();
+// What the start-up check can compare: dotted numbers, and for the development flavour the same with the
+// "D_" its version names carry (the emulator adds it when the user leaves it out).
+const versionSchema = z
+  .object({ version: z.string(), dev: z.boolean().default(false) })
+  .strict()
+  .transform((given, context) => {
+    const numbers = given.dev ? given.version.replace(/^D_/, "") : given.version;
+    if (/^\d+(\.\d+)*$/.test(numbers)) return { version: numbers, dev: given.dev };
+    context.addIssue({
+      code: "custom",
+      message: `"${given.version}" is no version: give dotted numbers such as 1.2.3 (with --dev also D_1.2.3)`,
+    });
+    return z.NEVER;
+  });
 
 /** The emulator's HTTP control API (loopback only): JSON in, JSON out. */
 export function createControlApi(emulator: Emulator): Hono {

@@ -38,7 +38,7 @@ const ownFiles = new Set(Object.values(files));
 /** The device's own folders: its shared storage (pictures, downloads) and the dev API's uploaded objects. */
 const dirs = { storage: "storage", uploads: "uploads" };
 
-function isAlive(pid: number): boolean {
+export function isAlive(pid: number): boolean {
   try {
     process.kill(pid, 0);
     return true;

@@ -28,6 +28,7 @@ import { PermissionService } from "./permissions/PermissionService";
 import { BackgroundRunner } from "./push/BackgroundRunner";
 import { NotificationShade } from "./push/NotificationShade";
 import { PushService } from "./push/PushService";
+import { register } from "./RunningEmulators";
 import { ScreenService } from "./screen/ScreenService";
 import { deviceSite, listen, type RunningServer, staticSite } from "./servers";
 import { WebViewHost } from "./WebViewHost";
@@ -113,6 +114,8 @@ export class Emulator {
   }
 
   controlUrl = "";
+  /** Takes this emulator off the command line's list of running ones. */
+  private unregister: () => Promise<void> = async () => undefined;
 
   static async start(options: EmulatorOptions): Promise<Emulator> {
     if (!existsSync(join(dist, "device", "index.html")))
@@ -269,6 +272,11 @@ export class Emulator {
     emulator.controlUrl = control.origin;
     await page.goto(emulator.deviceUrl);
     await dataDir.writeControl({ control: control.origin, pid: process.pid });
+    emulator.unregister = await register({
+      pid: process.pid,
+      control: control.origin,
+      dataDir: dataDir.root,
+    });
     return emulator;
   }
 
@@ -384,5 +392,6 @@ export class Emulator {
     await this.browser.close().catch(() => undefined);
     await Promise.all(this.servers.map((server) => server.close()));
     await this.dataDir.removeControl();
+    await this.unregister();
   }
 }

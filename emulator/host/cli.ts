@@ -5,7 +5,6 @@ import { appleCommands } from "./apple/appleCommands";
 import { bridgeCommands } from "./bridge/bridgeCommands";
 import { answer, callerFor } from "./cliClient";
 import { clipboardCommands } from "./clipboard/clipboardCommands";
-import { defaultDataDir } from "./DataDir";
 import { deviceCommands } from "./device/deviceCommands";
 import { filesCommands } from "./files/filesCommands";
 import { linkCommands } from "./links/linkCommands";
@@ -18,8 +17,9 @@ import { uploadCommands } from "./upload/uploadCommands";
 const program = new Command()
   .name("npm run emu --")
   .description("Plays the phone's operating system and cloud services for a running emulator (npm start).")
-  .option("--data <dir>", "the running emulator's data directory", defaultDataDir())
-  .showHelpAfterError("(add --help for the options)");
+  .option("--data <dir>", "the running emulator's data directory (default: the one emulator running)")
+  // A usage error is an answer like any other: JSON on stdout, and a failing exit.
+  .configureOutput({ outputError: (text) => answer({ error: text.replace(/^error: /, "").trim() }, true) });
 
 const call = callerFor(program);
 

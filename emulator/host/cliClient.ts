@@ -1,5 +1,6 @@
 import type { Command } from "commander";
 import { DataDir } from "./DataDir";
+import { findEmulator } from "./RunningEmulators";
 
 /** Every answer is JSON on stdout; a failure also sets a non-zero exit code. */
 export function answer(body: unknown, failed: boolean): void {
@@ -19,13 +20,27 @@ export interface Call {
   fetch(method: Method, path: string, body?: unknown): Promise<Response | null>;
 }
 
+/** A failure with more to say than its message (the emulators to choose from). */
+class Unanswered extends Error {
+  constructor(readonly body: { error: string }) {
+    super(body.error);
+  }
+}
+
 async function controlUrl(program: Command): Promise<string> {
   const fromEnv = process.env.TESSARIN_CONTROL;
   if (fromEnv !== undefined && fromEnv !== "") return fromEnv;
-  const { data } = program.opts<{ data: string }>();
+  const { data } = program.opts<{ data?: string }>();
+  if (data === undefined) {
+    const discovery = await findEmulator();
+    if ("error" in discovery) throw new Unanswered(discovery);
+    return discovery.found.control;
+  }
   const control = await DataDir.readControl(data);
   if (control === null)
-    throw new Error(`no emulator runs with the data directory ${data}: start one with \`npm start\``);
+    throw new Error(
+      `no emulator runs with the data directory ${data}: start one with \`npm start -- --data ${data}\``,
+    );
   return control.control;
 }
 
@@ -47,7 +62,7 @@ export function callerFor(program: Command): Call {
     try {
       return await request(program, method, path, body);
     } catch (error) {
-      answer({ error: (error as Error).message }, true);
+      answer(error instanceof Unanswered ? error.body : { error: (error as Error).message }, true);
       return null;
     }
   };

@@ -55,6 +55,8 @@ const emulator = await Emulator.start({
 });
 
 console.log(`control: ${emulator.controlUrl}`);
+if (program.getOptionValueSource("data") === "cli")
+  console.log(`emu: npm run emu -- --data ${JSON.stringify(options.data)} status`);
 
 let stopping = false;
 async function stop(): Promise<void> {

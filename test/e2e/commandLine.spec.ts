@@ -12,13 +12,20 @@ const tsx = join(root, "node_modules", ".bin", "tsx");
 let dataDir: string;
 let emulator: ChildProcess;
 
-/** `npm run emu -- …` against the emulator of this file; resolves with its exit code and its JSON. */
-function emu(...args: string[]): Promise<{ code: number; answer: unknown }> {
+let printed = "";
+
+/** `npm run emu -- …` as typed; resolves with its exit code and its JSON. */
+function typed(...args: string[]): Promise<{ code: number; answer: unknown }> {
   return new Promise((resolve) => {
-    execFile(tsx, ["emulator/host/cli.ts", "--data", dataDir, ...args], { cwd: root }, (error, stdout) => {
+    execFile(tsx, ["emulator/host/cli.ts", ...args], { cwd: root }, (error, stdout) => {
       resolve({ code: error === null ? 0 : Number(error.code), answer: JSON.parse(stdout) });
     });
   });
+}
+
+/** `npm run emu -- …` against the emulator of this file, named by its data directory. */
+function emu(...args: string[]): Promise<{ code: number; answer: unknown }> {
+  return typed("--data", dataDir, ...args);
 }
 
 test.beforeAll(async () => {
@@ -26,6 +33,7 @@ test.beforeAll(async () => {
   emulator = spawn(tsx, ["emulator/host/main.ts", "--headless", "--data", dataDir], { cwd: root });
   const control = await new Promise<string>((resolve, reject) => {
     emulator.stdout?.on("data", (chunk: Buffer) => {
+      printed += chunk.toString();
       const line = /^control: (http:\/\/127\.0\.0\.1:\d+)$/m.exec(chunk.toString());
       if (line?.[1] !== undefined) resolve(line[1]);
     });
@@ -47,6 +55,11 @@ test("npm start prints its control address and the app's bridge connects", async
     .toBe(true);
 });
 
+test("emu finds the one emulator running without --data, and npm start names the line with it", async () => {
+  expect(await typed("status")).toMatchObject({ code: 0, answer: { bridgeConnected: true } });
+  expect(printed).toContain(`emu: npm run emu -- --data ${JSON.stringify(dataDir)} status`);
+});
+
 const commands = [
   {
     args: ["send", "setStorageValue", '{"key":"k","value":1}'],
@@ -66,6 +79,9 @@ const commands = [
     answer: { error: expect.stringContaining("give a value") },
   },
   { args: ["events"], code: 0, answer: [] },
+  { args: ["version", "abc"], code: 1, answer: { error: expect.stringContaining("is no version") } },
+  { args: ["no-such-command"], code: 1, answer: { error: "unknown command 'no-such-command'" } },
+  { args: ["net"], code: 1, answer: { error: expect.stringContaining("missing required argument") } },
   {
     args: ["press", "없는", "단추"],
     code: 1,

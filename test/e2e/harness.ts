@@ -1,3 +1,4 @@
+import { mkdtempSync } from "node:fs";
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -7,6 +8,9 @@ import { test as base, expect, type Frame } from "@playwright/test";
 import type { EmulatorStatus } from "../../emulator/host/Emulator";
 import { Emulator } from "../../emulator/host/Emulator";
 import type { JsonObject } from "../../src/platform/Json";
+
+// The emulators of this worker register here, never where a person's or another test run's are listed.
+process.env.TESSARIN_EMULATORS = mkdtempSync(join(tmpdir(), "tessarin-running-"));
 
 export interface Answer {
   status: number;
