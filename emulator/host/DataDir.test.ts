@@ -15,8 +15,14 @@ afterEach(async () => {
 });
 
 describe("the data directory", () => {
-  it("on reset removes the emulator's own files and leaves everything else", async () => {
-    const own = ["store.json", "store.json.broken-2026-01-01T00-00-00.000Z", "device.json", "control.json"];
+  it("on reset removes the emulator's own files, unfinished store writes included, and leaves everything else", async () => {
+    const own = [
+      "store.json",
+      "store.json.broken-2026-01-01T00-00-00.000Z",
+      "store.json.3141592653",
+      "device.json",
+      "control.json",
+    ];
     for (const name of [...own, "notes.txt"]) await writeFile(join(root, name), "{}");
     await DataDir.open(root, true);
     expect(await readdir(root)).toEqual(["notes.txt"]);

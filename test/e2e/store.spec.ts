@@ -1,8 +1,11 @@
-import { readFile } from "node:fs/promises";
+import { type ChildProcess, spawn } from "node:child_process";
+import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { expect, launchEmulator, type RunningEmulator, restartApp, test } from "./harness";
+import type { Frame } from "@playwright/test";
+import { ControlClient, expect, launchEmulator, type RunningEmulator, restartApp, test } from "./harness";
 
 test.describe.configure({ mode: "parallel" });
 
@@ -55,16 +58,39 @@ addEventListener("message", (message) => {
     waiting.delete(id);
   };
 });
+const setText = (id, value) => '{"id":"' + id + '","createAt":1767100000000,"status":"CREATED",' +
+  '"type":"setStorageValue","eventType":"REQUEST","request":{"key":"flood","value":' + value + '},' +
+  '"response":null,"timeOut":60000,"platform":"WEB"}';
+let answered = 0;
 window.raw = {
   ready: () => port !== undefined,
   // The text must start with {"id":"<id>", so its answer is found without parsing it.
   send: (id, text) => new Promise((resolve) => { waiting.set(id, resolve); port.postMessage(text); }),
+  // Writes "flood" as fast as the app answers, 64 at a time, until the page goes.
+  flood: () => {
+    let next = 0;
+    const write = () => {
+      const value = ++next;
+      window.raw.send("flood_" + value, setText("flood_" + value, value)).then(() => {
+        answered = Math.max(answered, value);
+        write();
+      });
+    };
+    for (let i = 0; i < 64; i++) write();
+  },
+  answered: () => answered,
 };
 </script></body></html>`;
 
 declare global {
   interface Window {
-    raw: { ready(): boolean; send(id: string, text: string): Promise<string> };
+    raw: {
+      ready(): boolean;
+      send(id: string, text: string): Promise<string>;
+      flood(): void;
+      /** The highest "flood" value answered so far. */
+      answered(): number;
+    };
   }
 }
 
@@ -81,7 +107,14 @@ const nested = (levels: number) => `${"[".repeat(levels)}1${"]".repeat(levels)}`
 // the value is refused and nothing changes; the unit tests show that path.)
 const depths = [1_000, 3_000, 10_000, 100_000];
 
-test("values nested 1,000 to 100,000 levels deep are stored, read back after a restart, and never stop the store", async () => {
+interface RawPhone {
+  phone: RunningEmulator;
+  frame(): Promise<Frame>;
+  send(id: string, type: string, request: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+async function rawFrontendPhone(): Promise<RawPhone> {
   const server = createServer((_request, response) =>
     response.writeHead(200, { "content-type": "text/html; charset=utf-8" }).end(rawPage),
   );
@@ -91,14 +124,28 @@ test("values nested 1,000 to 100,000 levels deep are stored, read back after a r
     frontend: new URL(`http://localhost:${port}`),
     store: { first_launch: false },
   });
-  const send = async (id: string, type: string, request: string): Promise<string> => {
-    const frame = await phone.frontend();
-    await frame.waitForFunction(() => window.raw?.ready());
-    return frame.evaluate(([eventId, text]) => window.raw.send(eventId, text), [
-      id,
-      eventText(id, type, request),
-    ] as const);
+  const frame = async () => {
+    const found = await phone.frontend();
+    await found.waitForFunction(() => window.raw?.ready());
+    return found;
   };
+  return {
+    phone,
+    frame,
+    send: async (id, type, request) =>
+      (await frame()).evaluate(([eventId, text]) => window.raw.send(eventId, text), [
+        id,
+        eventText(id, type, request),
+      ] as const),
+    close: async () => {
+      await phone.close();
+      server.close();
+    },
+  };
+}
+
+test("values nested 1,000 to 100,000 levels deep are stored, read back after a restart, and never stop the store", async () => {
+  const { phone, send, close } = await rawFrontendPhone();
   try {
     await phone.ready();
     for (const levels of depths) {
@@ -123,7 +170,120 @@ test("values nested 1,000 to 100,000 levels deep are stored, read back after a r
     }
     expect(await phone.control.get("/crashes")).toEqual([]);
   } finally {
-    await phone.close();
-    server.close();
+    await close();
+  }
+});
+
+test("a kill during a write flood returns, and what was answered before it reads back", async () => {
+  const { phone, frame, send, close } = await rawFrontendPhone();
+  try {
+    await phone.ready();
+    await send("big", "setStorageValue", `{"key":"big","value":"${"x".repeat(1_000_000)}"}`);
+    const flooding = await frame();
+    await flooding.evaluate(() => window.raw.flood());
+    await expect.poll(() => flooding.evaluate(() => window.raw.answered())).toBeGreaterThan(500);
+    const answered = await flooding.evaluate(() => window.raw.answered());
+    await phone.control.post("/kill");
+    await phone.control.post("/launch");
+    await phone.ready();
+    const flood = JSON.parse(await send("get_flood", "getStorageValue", '{"key":"flood"}')).response;
+    expect(flood.value).toBeGreaterThanOrEqual(answered);
+    const big = JSON.parse(await send("get_big", "getStorageValue", '{"key":"big"}')).response;
+    expect(big.value).toHaveLength(1_000_000);
+  } finally {
+    await close();
+  }
+});
+
+const root = new URL("../..", import.meta.url).pathname;
+/** The emulator process of the running test, ended after it whatever happened. */
+let running: ChildProcess | undefined;
+test.afterEach(() => {
+  if (running !== undefined && running.exitCode === null && running.signalCode === null)
+    running.kill("SIGKILL");
+  running = undefined;
+});
+const leftover = /^store\.json\.\d+$/;
+
+/** The emulator as its own process, as `npm start` runs it, on the device in `dataDir`. */
+async function hostProcess(dataDir: string): Promise<{ host: ChildProcess; control: ControlClient }> {
+  const host = spawn(
+    process.execPath,
+    ["--import", "tsx", "emulator/host/main.ts", "--headless", "--data", dataDir],
+    {
+      cwd: root,
+      stdio: ["ignore", "pipe", "inherit"],
+    },
+  );
+  const url = await new Promise<string>((resolve, reject) => {
+    let output = "";
+    host.stdout?.on("data", (chunk: Buffer) => {
+      output += chunk.toString();
+      const line = /^control: (http:\/\/127\.0\.0\.1:\d+)$/m.exec(output);
+      if (line?.[1] !== undefined) resolve(line[1]);
+    });
+    host.once("exit", (code) => reject(new Error(`the emulator ended with ${code}`)));
+  });
+  const control = new ControlClient(url);
+  await expect
+    .poll(
+      async () => {
+        const status = await control.status();
+        return status.bridgeConnected && status.splash === "gone";
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+  return { host, control };
+}
+
+test("the emulator killed during bursts of writes starts again without leftovers and with what was answered", async () => {
+  test.setTimeout(120_000);
+  const dataDir = await mkdtemp(join(tmpdir(), "tessarin-crash-"));
+  try {
+    let leftovers = 0;
+    for (let round = 0; round < 3; round++) {
+      const { host, control } = await hostProcess(dataDir);
+      running = host;
+      expect((await readdir(dataDir)).filter((name) => leftover.test(name))).toEqual([]);
+      if (leftovers > 0)
+        expect(await control.get<string[]>("/logs")).toContain(
+          `저장소의 끝나지 않은 쓰기가 남긴 임시 파일 ${leftovers}개를 지웠습니다`,
+        );
+      for (let before = 0; before < round; before++) {
+        const { response } = await control.post<{ response: unknown }>("/frontend/send", {
+          type: "getStorageValue",
+          request: { key: `round${before}` },
+        });
+        expect(response, `round ${before}`).toEqual({ success: true, value: before, error: null });
+      }
+      await control.post("/frontend/send", {
+        type: "setStorageValue",
+        request: { key: `round${round}`, value: round },
+      });
+      let settled = false;
+      const burst = Promise.all(
+        Array.from({ length: 40 }, (_, index) =>
+          control
+            .post("/frontend/send", {
+              type: "setStorageValue",
+              request: { key: `burst${index}`, value: "x".repeat(256 * 1024) },
+            })
+            .catch(() => undefined),
+        ),
+      ).then(() => {
+        settled = true;
+      });
+      // The kill falls into a write of the store when it can: while its temporary file is there.
+      while (!settled && !(await readdir(dataDir)).some((name) => leftover.test(name)))
+        await new Promise((resolve) => setTimeout(resolve, 2));
+      const exited = new Promise((resolve) => host.once("exit", resolve));
+      host.kill("SIGKILL");
+      await exited;
+      await burst;
+      leftovers = (await readdir(dataDir)).filter((name) => leftover.test(name)).length;
+    }
+  } finally {
+    await rm(dataDir, { recursive: true, force: true });
   }
 });
