@@ -4,6 +4,7 @@ import { emulatorAppLink } from "./emulatorAppLink";
 import { emulatorBridge } from "./emulatorBridge";
 import { emulatorNotificationTap } from "./emulatorNotificationTap";
 import { emulatorStartup } from "./emulatorStartup";
+import { emulatorStore } from "./emulatorStore";
 
 /** One figure of a benchmark, with the aim it is read against. */
 export interface BenchRow {
@@ -22,6 +23,7 @@ const benchmarks: Benchmark[] = [
   emulatorAppLink,
   emulatorNotificationTap,
   androidBundle,
+  emulatorStore,
 ];
 
 function formatValue(value: number): string {
