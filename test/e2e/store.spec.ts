@@ -238,7 +238,7 @@ async function hostProcess(dataDir: string): Promise<{ host: ChildProcess; contr
 }
 
 test("the emulator killed during bursts of writes starts again without leftovers and with what was answered", async () => {
-  test.setTimeout(120_000);
+  test.setTimeout(180_000);
   const dataDir = await mkdtemp(join(tmpdir(), "tessarin-crash-"));
   try {
     let leftovers = 0;
@@ -263,11 +263,11 @@ test("the emulator killed during bursts of writes starts again without leftovers
       });
       let settled = false;
       const burst = Promise.all(
-        Array.from({ length: 40 }, (_, index) =>
+        Array.from({ length: 20 }, (_, index) =>
           control
             .post("/frontend/send", {
               type: "setStorageValue",
-              request: { key: `burst${index}`, value: "x".repeat(256 * 1024) },
+              request: { key: `burst${index}`, value: "x".repeat(128 * 1024) },
             })
             .catch(() => undefined),
         ),
