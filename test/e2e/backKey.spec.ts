@@ -35,6 +35,38 @@ test("on the first page the back key shows the toast, and a second press closes 
   expect(await phone.control.status()).toMatchObject({ screen: "launcher", bridgeConnected: false });
 });
 
+/** The page's title and its modal, as the demo front-end shows them. */
+async function page(phone: RunningEmulator): Promise<{ title: string; modalOpen: boolean }> {
+  const frame = await phone.frontend();
+  return {
+    title: (await frame.textContent("#page-title")) ?? "",
+    modalOpen: await frame.isVisible("#modal"),
+  };
+}
+
+test("on a page with history the app sends goback and the page goes back", async ({ phone }) => {
+  await phone.ready();
+  await (await phone.frontend()).click("#to-culture");
+  expect(await page(phone)).toEqual({ title: "문화 목록", modalOpen: false });
+  await pressBack(phone);
+  await expect.poll(() => page(phone)).toEqual({ title: "홈", modalOpen: false });
+  expect(await received(phone, "backKey")).toBe(1);
+  expect(await received(phone, "goback")).toBe(1);
+  expect((await phone.control.status()).toasts).toEqual([]);
+});
+
+test("with the page's modal open the back key closes the modal and nothing else", async ({ phone }) => {
+  await phone.ready();
+  const frame = await phone.frontend();
+  await frame.click("#to-event");
+  await frame.click("#open-modal");
+  expect(await page(phone)).toEqual({ title: "이벤트", modalOpen: true });
+  await pressBack(phone);
+  await expect.poll(() => page(phone)).toEqual({ title: "이벤트", modalOpen: false });
+  expect(await received(phone, "goback")).toBe(0);
+  expect(await phone.control.status()).toMatchObject({ app: "foreground", toasts: [] });
+});
+
 interface Screen {
   layers: { dimmed: boolean; items: { text: string }[] }[];
 }

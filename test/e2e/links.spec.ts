@@ -43,6 +43,9 @@ for (const [kind, link] of [
     await settle();
     expect(await navigations(running)).toEqual([12]);
     expect(await running.control.get<string[]>("/logs")).toContain("딥링크 culture-detail ID 감지: 12");
+    const frame = await running.frontend();
+    expect(await frame.textContent("#page-title")).toBe("문화 상세 #12");
+    expect(await frame.textContent("#deep-links")).toBe("12");
   });
 }
 
