@@ -5,6 +5,7 @@ import { emulatorBridge } from "./emulatorBridge";
 import { emulatorNotificationTap } from "./emulatorNotificationTap";
 import { emulatorStartup } from "./emulatorStartup";
 import { emulatorStore } from "./emulatorStore";
+import { emulatorUpload } from "./emulatorUpload";
 
 /** One figure of a benchmark, with the aim it is read against. */
 export interface BenchRow {
@@ -22,6 +23,7 @@ const benchmarks: Benchmark[] = [
   emulatorStartup,
   emulatorAppLink,
   emulatorNotificationTap,
+  emulatorUpload,
   androidBundle,
   emulatorStore,
 ];
