@@ -109,6 +109,31 @@ const commands = [
   },
   { args: ["sdk", "99"], code: 1, answer: { error: expect.stringContaining("sdkInt") } },
   { args: ["insets", "24.5", "47.6"], code: 0, answer: { insets: { top: 24.5, bottom: 47.6 } } },
+  {
+    args: ["add-file", "big.bin", "--size", "31457281"],
+    code: 0,
+    answer: { name: "big.bin", size: 31_457_281, path: "/storage/emulated/0/Download/big.bin" },
+  },
+  {
+    args: ["add-file", "/no/such/file.png"],
+    code: 1,
+    answer: { error: expect.stringContaining("cannot read") },
+  },
+  { args: ["files"], code: 0, answer: { files: [{ name: "big.bin", size: 31_457_281 }] } },
+  {
+    args: ["upload-service", "--presign-status", "201", "--hang", "upload"],
+    code: 0,
+    answer: { faults: { presignStatus: 201, hang: "upload" } },
+  },
+  {
+    args: ["upload-service", "--upload-status", "lots"],
+    code: 1,
+    answer: { error: expect.stringContaining("ok") },
+  },
+  { args: ["upload-service"], code: 0, answer: { presigned: [], uploads: [] } },
+  { args: ["clipboard"], code: 0, answer: { text: null } },
+  { args: ["apple", "on"], code: 0, answer: { available: true } },
+  { args: ["apple", "maybe"], code: 1, answer: { error: expect.stringContaining("on or off") } },
 ];
 
 for (const { args, code, answer } of commands) {
