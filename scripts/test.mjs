@@ -57,6 +57,9 @@ setUp();
 const vitestReport = join(tmp, "vitest.json");
 const playwrightReport = join(tmp, "playwright.json");
 
+// A runner that dies before writing its report must not be counted from an earlier run's report.
+rmSync(vitestReport, { force: true });
+rmSync(playwrightReport, { force: true });
 run(bin("vitest"), ["run", "--reporter=default", "--reporter=json", `--outputFile.json=${vitestReport}`]);
 const android = androidChecks();
 // The page client library is built as a package of its own: the e2e tests' own front-end loads that build.

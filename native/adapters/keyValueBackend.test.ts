@@ -25,6 +25,18 @@ describe("the MMKV key-value store", () => {
     await expect(mmkvKeyValue(log, storage, broken).load()).resolves.toEqual(values);
   });
 
+  it("hands back every key as a value of its own, including names an object already has", async () => {
+    const { storage, broken, backend } = store();
+    for (const key of ["__proto__", "constructor", "toString"]) await backend.set(key, '{"kept":true}');
+    const loaded = await mmkvKeyValue(log, storage, broken).load();
+    expect(Object.entries(loaded)).toEqual([
+      ["__proto__", { kept: true }],
+      ["constructor", { kept: true }],
+      ["toString", { kept: true }],
+    ]);
+    expect(Object.getPrototypeOf(loaded)).toBe(Object.prototype);
+  });
+
   it("starts empty when nothing was ever stored, and refuses to store what isn't JSON", async () => {
     const { storage, backend } = store();
     await expect(backend.load()).resolves.toEqual({});

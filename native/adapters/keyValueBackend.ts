@@ -29,7 +29,8 @@ export function mmkvKeyValue(
         const json = storage.getString(key);
         const value = json === undefined ? undefined : parsed(json);
         if (value !== undefined) {
-          values[key] = value;
+          // A plain assignment to "__proto__" would set the object's prototype instead of keeping the value.
+          Object.defineProperty(values, key, { value, enumerable: true, writable: true, configurable: true });
           continue;
         }
         const aside = `${key}@${new Date().toISOString()}`;
