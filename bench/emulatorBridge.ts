@@ -61,17 +61,27 @@ function serveBenchPage(): Promise<{ url: URL; close: () => void }> {
 }
 
 type Channel = "app" | "raw" | "json";
-type Costs = Record<Channel, number>;
+/** The app's channel is driven twice: with the bridge inspector recording, and with it off. */
+type Kind = Channel | "appUninspected";
+type Costs = Record<Kind, number>;
 
 async function secondsPerRoundTrip(emulator: Emulator, inFlight: number): Promise<Costs> {
   const frame = await emulator.webViewFrame();
-  return bestOfRounds(["raw", "json", "app"], ROUND_TRIPS, (kind) =>
-    frame.evaluate(([which, count, most]) => window.bench.drive(which, count, most), [
-      kind,
-      ROUND_TRIPS,
-      inFlight,
-    ] as const),
-  );
+  const device = (method: "inspectBridge", on: boolean) =>
+    emulator.page.evaluate(([name, value]) => window.__tessarinDevice[name](value), [method, on] as const);
+  return bestOfRounds(["raw", "json", "app", "appUninspected"], ROUND_TRIPS, async (kind) => {
+    if (kind === "appUninspected") await device("inspectBridge", false);
+    try {
+      const channel: Channel = kind === "appUninspected" ? "app" : kind;
+      return await frame.evaluate(([which, count, most]) => window.bench.drive(which, count, most), [
+        channel,
+        ROUND_TRIPS,
+        inFlight,
+      ] as const);
+    } finally {
+      await device("inspectBridge", true);
+    }
+  });
 }
 
 function rows(mode: string, cost: Costs): BenchRow[] {
@@ -81,6 +91,12 @@ function rows(mode: string, cost: Costs): BenchRow[] {
     { name: `emulator: bridge round trip, ${mode}`, value: cost.app * 1e6, unit: "µs", aim: "" },
     { name: `emulator: bridge / raw echo, ${mode}`, value: cost.app / cost.raw, unit: "×", aim: "" },
     { name: `emulator: bridge / JSON echo, ${mode}`, value: cost.app / cost.json, unit: "×", aim: "≤ 1.25" },
+    {
+      name: `emulator: bridge inspector on / off, ${mode}`,
+      value: cost.app / cost.appUninspected,
+      unit: "×",
+      aim: "≤ 1.1",
+    },
   ];
 }
 

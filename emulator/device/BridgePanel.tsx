@@ -72,7 +72,8 @@ export function BridgePanel() {
     let since = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const poll = async () => {
-      const next = await host("bridgeRecords", since).catch((): BridgeRecord[] => []);
+      // The newest only: under heavy traffic the rest would cost the phone's page to carry and draw.
+      const next = await host("bridgeRecords", since, shown).catch((): BridgeRecord[] => []);
       if (next.length > 0) {
         since = next.at(-1)?.seq ?? since;
         setRecords((old) => [...old, ...next].slice(-shown));

@@ -27,7 +27,8 @@ function flush(): void {
   if (batch.length === 0) return;
   const sent = batch;
   batch = [];
-  void host("bridgeTraffic", sent).catch(() => undefined);
+  // One text: the binding's own encoding of a long list of objects would cost the page far more.
+  void host("bridgeTraffic", JSON.stringify(sent)).catch(() => undefined);
 }
 
 function note(message: BridgeTrace): void {
@@ -101,14 +102,11 @@ class TappedPort implements WebMessagePort {
   }
 
   private take(data: unknown, injected: boolean): void {
-    const message: BridgeMessage | null = inspecting
-      ? {
-          direction: "in",
-          text: typeof data === "string" ? data : null,
-          at: now(),
-          ...(injected ? { injected: true } : {}),
-        }
-      : null;
+    let message: BridgeMessage | null = null;
+    if (inspecting) {
+      message = { direction: "in", text: typeof data === "string" ? data : null, at: now() };
+      if (injected) message.injected = true;
+    }
     if (message !== null) note(message);
     taking = message;
     try {

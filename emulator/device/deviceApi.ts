@@ -2,7 +2,7 @@ import { deliverLink } from "./adapters/appLinks";
 import { storeWritten } from "./adapters/keyValue";
 import { decideNavigation, report } from "./adapters/webView";
 import { appStatus, dialogTitles } from "./appStatus";
-import { injectBridgeRequest } from "./bridgeTap";
+import { injectBridgeRequest, inspectBridge } from "./bridgeTap";
 import type { SystemPermissions } from "./permissions/SystemPermissions";
 import type { DeviceApi } from "./protocol";
 import type { DevicePush } from "./push/DevicePush";
@@ -49,6 +49,7 @@ export function installDeviceApi(
     showPermissions: (table) => system.show(table),
     storeWritten,
     injectBridgeRequest,
+    inspectBridge,
     readScreen: () => readScreen(screen()),
     markPressable: (text, marker) => markPressable(screen(), text, marker),
     outsidePoint: () => outsidePoint(screen()),

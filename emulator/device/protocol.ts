@@ -113,8 +113,6 @@ export interface BridgeRecord {
 
 /** What the device page learns from the host when it (re)loads. */
 export interface BootInfo {
-  /** Whether the bridge's messages are recorded for the inspector. */
-  inspectBridge: boolean;
   frontendOrigin: string;
   apiOrigin: string;
   /** The app's stall limit of API requests, where the emulator sets one of its own. */
@@ -144,10 +142,10 @@ export interface SystemBarInsets {
 export interface HostServices extends PermissionHostServices, LocationHostServices {
   boot(): BootInfo;
   log(line: string): void;
-  /** A batch of the bridge's messages, oldest first, for the inspector. */
-  bridgeTraffic(messages: BridgeTrace[]): void;
-  /** The inspector's records after `seq`, oldest first. */
-  bridgeRecords(seq: number): BridgeRecord[];
+  /** A batch of the bridge's messages, oldest first, for the inspector: the JSON text of `BridgeTrace[]`. */
+  bridgeTraffic(batch: string): void;
+  /** The newest `most` of the inspector's records after `seq`, oldest first. */
+  bridgeRecords(seq: number, most: number): BridgeRecord[];
   /** The whole store as the text of one JSON object. */
   loadStore(): string;
   /** Applies the changed members, given as the text of one JSON object; answers once they are on disk. */
@@ -281,6 +279,8 @@ export interface DeviceApi extends PermissionDeviceApi {
   showShade(entries: ShadeEntry[]): void;
   /** Resolves once the store writes the app has started are on disk. */
   storeWritten(): Promise<void>;
+  /** Whether the bridge inspector records (on at every start; the benchmark compares both). */
+  inspectBridge(on: boolean): void;
   /** Sends a request to the app as if the page had; resolves with the app's answer (the page never sees it). */
   injectBridgeRequest(text: string, id: string): Promise<string>;
   /** What the screen shows, its top layer first. */

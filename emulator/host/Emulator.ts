@@ -7,7 +7,7 @@ import type { PackageInfo } from "../../src/platform/Device";
 import { createDevApi } from "../devapi/DevApi";
 import { DevApiServer } from "../devapi/DevApiServer";
 import { UploadService } from "../devapi/UploadService";
-import type { Connectivity, DeviceStatus, FetchMode } from "../device/protocol";
+import type { BridgeTrace, Connectivity, DeviceStatus, FetchMode } from "../device/protocol";
 import { AppProcess, type AppState } from "./app/AppProcess";
 import { AppleSignInService } from "./apple/AppleSignInService";
 import { BridgeService } from "./bridge/BridgeService";
@@ -45,8 +45,6 @@ export interface EmulatorOptions {
   log: (line: string) => void;
   /** The app's stall limit of API requests instead of its built-in one (tests shorten it). */
   requestStallLimitMs?: number;
-  /** Whether the bridge inspector records the bridge's messages (on unless false). */
-  inspectBridge?: boolean;
 }
 
 export interface EmulatorStatus extends DeviceStatus {
@@ -241,7 +239,6 @@ export class Emulator {
       boot: () => {
         const start = app.start();
         return {
-          inspectBridge: options.inspectBridge ?? true,
           frontendOrigin: frontend.origin,
           apiOrigin: devApi.origin,
           requestStallLimitMs: options.requestStallLimitMs ?? null,
@@ -256,8 +253,8 @@ export class Emulator {
           notifications: shade.entries(),
         };
       },
-      bridgeTraffic: (messages) => emulator.bridge.record(messages),
-      bridgeRecords: (seq) => emulator.bridge.since(seq),
+      bridgeTraffic: (batch) => emulator.bridge.record(JSON.parse(batch) as BridgeTrace[]),
+      bridgeRecords: (seq, most) => emulator.bridge.since(seq).slice(-most),
       exitApp: () => emulator.afterCall(() => app.kill()),
       openApp: () => emulator.afterCall(() => app.resume()),
       pressHome: () => emulator.afterCall(() => app.home()),
