@@ -51,13 +51,26 @@ function isAlive(pid: number): boolean {
   }
 }
 
+/** The second start and the held build, ended after the test whatever happened (also on a timeout). */
+let second: ChildProcess | undefined;
+let build: number | undefined;
+async function endStarted(): Promise<void> {
+  if (build !== undefined && isAlive(build)) process.kill(build, "SIGKILL");
+  build = undefined;
+  const start = second;
+  second = undefined;
+  if (start === undefined || start.exitCode !== null || start.signalCode !== null) return;
+  const ended = new Promise((resolve) => start.once("exit", resolve));
+  start.kill("SIGTERM");
+  await ended;
+}
+test.afterEach(endStarted);
+
 test("npm start right after a start killed during its build waits for that build and starts", async () => {
   test.setTimeout(120_000);
   const project = await projectCopy();
   const dataDir = await mkdtemp(join(tmpdir(), "tessarin-start-data-"));
   const killed = npmStart(project, dataDir);
-  let second: ChildProcess | undefined;
-  let build: number | undefined;
   try {
     build = await lockingBuild(project);
     killed.kill("SIGKILL");
@@ -82,13 +95,7 @@ test("npm start right after a start killed during its build waits for that build
     });
     expect(started, output).toBe(true);
   } finally {
-    // The held build of the killed start, when this start failed without waiting for it.
-    if (build !== undefined && isAlive(build)) process.kill(build, "SIGKILL");
-    if (second !== undefined && second.exitCode === null) {
-      const ended = new Promise((resolve) => second?.once("exit", resolve));
-      second.kill("SIGTERM");
-      await ended;
-    }
+    await endStarted();
     await rm(project, { recursive: true, force: true });
     await rm(dataDir, { recursive: true, force: true });
   }
