@@ -1,3 +1,5 @@
+import { lookup } from "node:dns/promises";
+import { BlockList } from "node:net";
 import type { CDPSession, Frame, Page, Route } from "playwright-core";
 import { z } from "zod";
 import { type PageReport, webPermissions, webViewBinding } from "../device/protocol";
@@ -31,6 +33,14 @@ function fetchError(error: unknown): string {
   const message = error instanceof Error ? error.message : String(error);
   return fetchErrors.find(([code]) => message.includes(code))?.[1] ?? "failed";
 }
+
+/** Addresses that lead to this machine, where the device page's server listens. */
+const thisMachine = new BlockList();
+thisMachine.addSubnet("127.0.0.0", 8, "ipv4");
+thisMachine.addAddress("0.0.0.0", "ipv4");
+thisMachine.addAddress("::1", "ipv6");
+thisMachine.addAddress("::", "ipv6");
+thisMachine.addSubnet("::ffff:127.0.0.0", 104, "ipv6");
 
 function isWebUrl(url: URL): boolean {
   return url.protocol === "http:" || url.protocol === "https:";
@@ -183,8 +193,9 @@ export class WebViewHost {
       if (frame === this.page.mainFrame()) {
         if (!toDevice) return route.fulfill(dropped);
       } else {
-        // A frame on the device origin would be same-origin with the device page and reach its bindings.
-        if (toDevice) return route.fulfill(dropped);
+        // A frame on the device origin would be same-origin with the device page and reach its bindings;
+        // under another name it would still show the device page.
+        if (await this.reachesDevice(url)) return route.fulfill(dropped);
         return this.routeFrameNavigation(route, frame);
       }
     }
@@ -193,6 +204,16 @@ export class WebViewHost {
       return route.fulfill({ response });
     }
     return route.continue();
+  }
+
+  /** Whether `url` leads to the device page's server, under any host name that names this machine. */
+  private async reachesDevice(url: URL): Promise<boolean> {
+    if (url.origin === this.deviceOrigin) return true;
+    if (url.port !== new URL(this.deviceServer).port) return false;
+    const addresses = await lookup(url.hostname.replace(/^\[(.*)\]$/, "$1"), { all: true }).catch(() => []);
+    return addresses.some(({ address, family }) =>
+      thisMachine.check(address, family === 6 ? "ipv6" : "ipv4"),
+    );
   }
 
   private async routeFrameNavigation(route: Route, frame: Frame): Promise<void> {

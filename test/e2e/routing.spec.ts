@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import type { Frame } from "@playwright/test";
+import type { Frame, Response } from "@playwright/test";
 import { expect, launchEmulator, type RunningEmulator, test } from "./harness";
 
 /**
@@ -234,7 +234,7 @@ test.describe("once an internal page was granted", () => {
   });
 
   for (const { what, ask } of bypasses) {
-    test(`an outside page is refused ${what}`, async () => {
+    test(`an outside page is refused ${what}; the front-end has it again once the popup is closed`, async () => {
       const { page } = phone.emulator;
       const frame = await phone.frontend();
       await frame.evaluate((href) => window.open(href), `${outside.origin}/asks`);
@@ -243,6 +243,7 @@ test.describe("once an internal page was granted", () => {
       const popupFrame = page.frames().find((candidate) => candidate.url() === `${outside.origin}/asks`);
       expect(await popupFrame?.evaluate(ask, frontend.origin)).not.toBe("granted");
       await page.getByTestId("popup-close").click();
+      await expect.poll(() => frame.evaluate(ask, frontend.origin)).toBe("granted");
     });
   }
 });
@@ -254,24 +255,27 @@ for (const host of deviceHosts) {
     const { page } = phone.emulator;
     const devicePort = new URL(phone.emulator.deviceUrl).port;
     const deviceUrl = `http://${host}:${devicePort}/`;
-    const frame = await freshPage(`/device-as-${host}`);
-    await frame.evaluate((href) => {
-      const inner = document.createElement("iframe");
-      inner.src = href;
-      document.body.append(inner);
-    }, deviceUrl);
-    await frame.evaluate((href) => window.location.assign(href), deviceUrl);
-    await settled(frame);
-    const shown = await Promise.all(
-      page.frames().map((candidate) =>
-        candidate
-          .locator("#device")
-          .count()
-          .catch(() => 0),
-      ),
-    );
-    // The device page itself, and no frame beside it.
-    expect(shown.filter((count) => count > 0)).toHaveLength(1);
+    const statuses: number[] = [];
+    const onResponse = (response: Response) => {
+      if (response.url() === deviceUrl && response.frame() !== page.mainFrame())
+        statuses.push(response.status());
+    };
+    page.on("response", onResponse);
+    try {
+      const frame = await freshPage(`/device-as-${host}`);
+      // A frame inside the front-end, then the web view itself.
+      await frame.evaluate((href) => {
+        const inner = document.createElement("iframe");
+        inner.src = href;
+        document.body.append(inner);
+      }, deviceUrl);
+      await expect.poll(() => statuses.length).toBe(1);
+      await frame.evaluate((href) => window.location.assign(href), deviceUrl);
+      await expect.poll(() => statuses.length).toBe(2);
+      expect(statuses).not.toContain(200);
+    } finally {
+      page.off("response", onResponse);
+    }
   });
 }
 
