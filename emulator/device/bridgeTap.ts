@@ -8,6 +8,7 @@ import type { BridgeMessage, BridgeTrace } from "./protocol";
  * batches, off the bridge's own path; the host reads them (types, ids, latencies) at its leisure.
  */
 
+// Soon enough for the control API's readers, who look right after what they did (a key, a reload).
 const flushAfterMs = 50;
 
 let inspecting = true;

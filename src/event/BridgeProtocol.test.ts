@@ -4,8 +4,8 @@ import { EventController } from "./EventController";
 import { EventType } from "./EventType";
 
 describe("the bridge's type lists for the page", () => {
-  it("name a page request type for every type the app has a handler for", () => {
-    for (const type of EventController._handlers.keys()) expect(pageRequestTypes).toContain(type);
+  it("name exactly the types the app has a handler for", () => {
+    expect(new Set(EventController._handlers.keys())).toEqual(new Set(pageRequestTypes));
   });
 
   it("hold every type string once, and nothing but the known ones", () => {
