@@ -58,9 +58,10 @@ test.describe("another front-end", () => {
 });
 
 test("a front-end that does not answer shows the web view's own error page", async () => {
-  const closed = await recordingFrontend();
-  closed.server.close();
-  const phone = await launchEmulator({ frontend: closed.url });
+  // It keeps its port, which a closed server would give back for the emulator's own servers to take.
+  const silent = await recordingFrontend();
+  silent.server.on("connection", (socket) => socket.destroy());
+  const phone = await launchEmulator({ frontend: silent.url });
   try {
     await expect
       .poll(async () => (await phone.control.status()).webviewUrl, { timeout: 15_000 })
@@ -68,5 +69,6 @@ test("a front-end that does not answer shows the web view's own error page", asy
     expect((await phone.control.status()).app).toBe("foreground");
   } finally {
     await phone.close();
+    silent.server.close();
   }
 });
