@@ -8,8 +8,9 @@ import type { BridgeMessage, BridgeTrace } from "./protocol";
  * batches, off the bridge's own path; the host reads them (types, ids, latencies) at its leisure.
  */
 
-// Soon enough for the control API's readers, who look right after what they did (a key, a reload).
-const flushAfterMs = 50;
+// Rarely, so that recording costs the bridge almost nothing: the control API's readers, who look right
+// after what they did (a key, a reload), take what is still waiting here first.
+const flushAfterMs = 1_000;
 
 let inspecting = true;
 let batch: BridgeTrace[] = [];
@@ -45,6 +46,15 @@ export function inspectBridge(on: boolean): void {
 /** Sends what is recorded before the device page goes away (a kill, a launch). */
 export function flushBridgeTraffic(): void {
   flush();
+}
+
+/** Hands over what is recorded and not yet sent, as the JSON text of `BridgeTrace[]`. */
+export function takeBridgeTraffic(): string {
+  if (flushing !== null) clearTimeout(flushing);
+  flushing = null;
+  const taken = batch;
+  batch = [];
+  return JSON.stringify(taken);
 }
 
 /** An error line of the app's log; while the app takes a page's message, it is the message's drop reason. */

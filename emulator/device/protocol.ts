@@ -281,6 +281,8 @@ export interface DeviceApi extends PermissionDeviceApi {
   storeWritten(): Promise<void>;
   /** Whether the bridge inspector records (on at every start; the benchmark compares both). */
   inspectBridge(on: boolean): void;
+  /** The bridge's messages recorded since the last batch went to the host, as the JSON text of `BridgeTrace[]`. */
+  takeBridgeTraffic(): string;
   /** Sends a request to the app as if the page had; resolves with the app's answer (the page never sees it). */
   injectBridgeRequest(text: string, id: string): Promise<string>;
   /** What the screen shows, its top layer first. */

@@ -254,7 +254,7 @@ export class Emulator {
         };
       },
       bridgeTraffic: (batch) => emulator.bridge.record(JSON.parse(batch) as BridgeTrace[]),
-      bridgeRecords: (seq, most) => emulator.bridge.since(seq).slice(-most),
+      bridgeRecords: (seq, most) => emulator.bridge.recorded(seq).slice(-most),
       exitApp: () => emulator.afterCall(() => app.kill()),
       openApp: () => emulator.afterCall(() => app.resume()),
       pressHome: () => emulator.afterCall(() => app.home()),

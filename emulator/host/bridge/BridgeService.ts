@@ -30,12 +30,27 @@ export class BridgeService {
     this.inspector.record(traces);
   }
 
-  since(seq: number): BridgeRecord[] {
+  /** The record from `seq` on as it stands, for the phone's own panel (which trails by a batch). */
+  recorded(seq: number): BridgeRecord[] {
     return this.inspector.since(seq);
   }
 
-  nativeEvents(): unknown[] {
+  /** The record from `seq` on, with what the device page has not sent yet. */
+  async since(seq: number): Promise<BridgeRecord[]> {
+    await this.takeWaiting();
+    return this.inspector.since(seq);
+  }
+
+  async nativeEvents(): Promise<unknown[]> {
+    await this.takeWaiting();
     return this.inspector.nativeEvents();
+  }
+
+  /** The device page sends its record in rare batches; a reader must not miss what it just did. */
+  private async takeWaiting(): Promise<void> {
+    // A device page that is loading has nothing waiting: its predecessor sent its batch as it went.
+    const waiting = await this.device.call("takeBridgeTraffic").catch(() => "[]");
+    this.inspector.record(JSON.parse(waiting) as BridgeTrace[]);
   }
 
   /** Sends a request of `type` to the app as the page would; resolves with the answer event. */

@@ -10,14 +10,14 @@ const sendSchema = z.object({
 });
 
 export function bridgeRoutes(app: Hono, bridge: BridgeService): void {
-  app.get("/bridge", (c) => {
+  app.get("/bridge", async (c) => {
     const since = c.req.query("since") ?? "0";
     if (!/^\d+$/.test(since)) throw new ControlError(400, `"since" is a record number (seq), not "${since}"`);
-    return c.json(bridge.since(Number(since)));
+    return c.json(await bridge.since(Number(since)));
   });
   app.post("/frontend/send", async (c) => {
     const { type, request } = await body(c, sendSchema);
     return c.json(await bridge.send(type, request));
   });
-  app.get("/frontend/events", (c) => c.json(bridge.nativeEvents()));
+  app.get("/frontend/events", async (c) => c.json(await bridge.nativeEvents()));
 }
