@@ -99,7 +99,8 @@ export async function launchEmulator({
   };
 }
 
-async function bridgeReady(control: ControlClient): Promise<void> {
+/** Waits until the app behind `control` has its bridge to the page and the splash is gone. */
+export async function bridgeReady(control: ControlClient): Promise<void> {
   await expect
     .poll(
       async () => {

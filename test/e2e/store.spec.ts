@@ -5,7 +5,15 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Frame } from "@playwright/test";
-import { ControlClient, expect, launchEmulator, type RunningEmulator, restartApp, test } from "./harness";
+import {
+  bridgeReady,
+  ControlClient,
+  expect,
+  launchEmulator,
+  type RunningEmulator,
+  restartApp,
+  test,
+} from "./harness";
 
 test.describe.configure({ mode: "parallel" });
 
@@ -225,15 +233,7 @@ async function hostProcess(dataDir: string): Promise<{ host: ChildProcess; contr
     host.once("exit", (code) => reject(new Error(`the emulator ended with ${code}`)));
   });
   const control = new ControlClient(url);
-  await expect
-    .poll(
-      async () => {
-        const status = await control.status();
-        return status.bridgeConnected && status.splash === "gone";
-      },
-      { timeout: 15_000 },
-    )
-    .toBe(true);
+  await bridgeReady(control);
   return { host, control };
 }
 

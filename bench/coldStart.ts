@@ -1,0 +1,61 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { setTimeout as delay } from "node:timers/promises";
+import { Emulator } from "../emulator/host/Emulator";
+import { pageEvents } from "./pageEvents";
+
+const RUNS = 3;
+/** The splash's hold, the bridge's start delay and its wait after "capturePort"; the page is told after them. */
+const fixedWaits = 2000 + 500 + 200;
+const deadlineMs = 30_000;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+/**
+ * Milliseconds from `start` (which wakes the app that is not running) until the page has an event of
+ * `type`, beyond the fixed waits of a start: the median of a few cold starts after one that warms up.
+ * `prepare` runs before each start, with the app already ended, and is not timed.
+ */
+export async function coldStartUntilPageEvent(
+  emulator: Emulator,
+  type: string,
+  start: () => Promise<unknown>,
+  prepare: () => Promise<unknown> = async () => undefined,
+): Promise<number> {
+  const times: number[] = [];
+  for (let run = 0; run <= RUNS; run++) {
+    await emulator.kill();
+    await prepare();
+    const started = performance.now();
+    await start();
+    while (!(await pageEvents(emulator)).some((event) => event.type === type)) {
+      if (performance.now() - started > deadlineMs)
+        throw new Error(`the page had no "${type}" within ${deadlineMs / 1000} s`);
+      await delay(2);
+    }
+    if (run > 0) times.push(performance.now() - started);
+  }
+  return median(times) - fixedWaits;
+}
+
+/** Runs `measure` on an emulator of its own with the demo front-end on a fresh device. */
+export async function withFreshEmulator<T>(measure: (emulator: Emulator) => Promise<T>): Promise<T> {
+  const dataDir = await mkdtemp(join(tmpdir(), "tessarin-bench-"));
+  const emulator = await Emulator.start({
+    dataDir,
+    reset: true,
+    headless: true,
+    frontend: null,
+    log: () => {},
+  });
+  try {
+    return await measure(emulator);
+  } finally {
+    await emulator.close();
+    await rm(dataDir, { recursive: true, force: true });
+  }
+}
