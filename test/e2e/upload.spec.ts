@@ -1,4 +1,5 @@
 import jpeg from "jpeg-js";
+import { noFaults } from "../../emulator/devapi/UploadService";
 import { expect, launchEmulator, sharedEmulator, test } from "./harness";
 
 /** Short, so a stalled request ends within the test; a loopback upload never pauses that long. */
@@ -34,14 +35,7 @@ const uploadService = () => phone().control.get<UploadServiceView>("/upload-serv
 const logs = () => phone().control.get<string[]>("/logs");
 
 test.afterEach(async () => {
-  await phone().control.post("/upload-service", {
-    presignStatus: null,
-    omitCdnUrl: false,
-    notJson: false,
-    uploadStatus: null,
-    hang: false,
-    down: false,
-  });
+  await phone().control.post("/upload-service", noFaults);
 });
 
 test("a gallery picture wider than 1920 px is scaled, uploaded, and its CDN address serves the scaled copy", async () => {
