@@ -9,7 +9,13 @@ export default defineConfig({
         test: {
           name: "node",
           environment: "node",
-          include: ["src/**/*.test.ts", "emulator/**/*.test.ts", "test/**/*.test.ts", "web/src/**/*.test.ts"],
+          include: [
+            "src/**/*.test.ts",
+            "emulator/**/*.test.ts",
+            "scripts/**/*.test.ts",
+            "test/**/*.test.ts",
+            "web/src/**/*.test.ts",
+          ],
           exclude: ["test/e2e/**"],
         },
       },

@@ -8,6 +8,7 @@ import { expect, test } from "./harness";
 
 const root = new URL("../..", import.meta.url).pathname;
 const tsx = join(root, "node_modules", ".bin", "tsx");
+const emuScript = join(root, "scripts", "emu.mjs");
 
 let dataDir: string;
 let emulator: ChildProcess;
@@ -17,7 +18,7 @@ let printed = "";
 /** `npm run emu -- …` as typed; resolves with its exit code and its JSON. */
 function typed(...args: string[]): Promise<{ code: number; answer: unknown }> {
   return new Promise((resolve) => {
-    execFile(tsx, ["emulator/host/cli.ts", ...args], { cwd: root }, (error, stdout) => {
+    execFile(process.execPath, [emuScript, ...args], { cwd: root }, (error, stdout) => {
       resolve({ code: error === null ? 0 : Number(error.code), answer: JSON.parse(stdout) });
     });
   });

@@ -1,0 +1,1 @@
+export function bundledEntry(root: string, entry: string, outDir: string, name: string): Promise<string>;
