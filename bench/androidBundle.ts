@@ -2,7 +2,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { buildAndroidBundle } from "../scripts/android.mjs";
-import type { BenchRow } from "./run";
+import type { BenchRow } from "./BenchRow";
 
 /** The release bundle of the phone's entry from a cold Metro cache, as a fresh build machine makes it. */
 export async function androidBundle(): Promise<BenchRow[]> {

@@ -5,8 +5,8 @@ import { BridgeManager } from "../src/manager/BridgeManager";
 import { StorageUtil } from "../src/utils/StorageUtil";
 import { installFakePlatform } from "../test/fakes/fakePlatform";
 import { MemoryKeyValue } from "../test/fakes/MemoryKeyValue";
+import type { BenchRow } from "./BenchRow";
 import { bestOfRounds } from "./bestOfRounds";
-import type { BenchRow } from "./run";
 
 const ROUND_TRIPS = 50_000;
 const IN_FLIGHT = 64;

@@ -1,5 +1,5 @@
+import type { BenchRow } from "./BenchRow";
 import { coldStartUntilPageEvent, withFreshEmulator } from "./coldStart";
-import type { BenchRow } from "./run";
 
 /** A cold start from an app link beyond its fixed waits: the device page, the app, the page and its bridge. */
 export function emulatorAppLink(): Promise<BenchRow[]> {

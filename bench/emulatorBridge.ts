@@ -4,8 +4,8 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { Emulator } from "../emulator/host/Emulator";
+import type { BenchRow } from "./BenchRow";
 import { bestOfRounds } from "./bestOfRounds";
-import type { BenchRow } from "./run";
 
 const ROUND_TRIPS = 2_000;
 const IN_FLIGHT = 64;

@@ -1,5 +1,5 @@
+import type { BenchRow } from "./BenchRow";
 import { coldStartUntilPageEvent, withFreshEmulator } from "./coldStart";
-import type { BenchRow } from "./run";
 
 const data = { type: "event", pathParameters: "id=42", title: "오늘의 공연" };
 

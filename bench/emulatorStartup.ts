@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { setTimeout as delay } from "node:timers/promises";
 import { Emulator } from "../emulator/host/Emulator";
-import type { BenchRow } from "./run";
+import type { BenchRow } from "./BenchRow";
 
 const RUNS = 3;
 /** The splash's hold, the bridge's start delay and its wait after "capturePort". */

@@ -7,7 +7,7 @@ import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import type { CDPSession, Frame, Page } from "playwright-core";
 import { Emulator } from "../emulator/host/Emulator";
-import type { BenchRow } from "./run";
+import type { BenchRow } from "./BenchRow";
 
 const FLOOD_REQUESTS = 1_000_000;
 /** Requests the page keeps unanswered in the flood: as fast as the app answers. */

@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { setTimeout as delay } from "node:timers/promises";
 import type { CDPSession } from "playwright-core";
 import { Emulator } from "../emulator/host/Emulator";
-import type { BenchRow } from "./run";
+import type { BenchRow } from "./BenchRow";
 
 const SIZE = 30 * 1024 * 1024;
 const RUNS = 3;

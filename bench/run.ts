@@ -1,4 +1,5 @@
 import { androidBundle } from "./androidBundle";
+import type { BenchRow } from "./BenchRow";
 import { bridgeNode } from "./bridgeNode";
 import { emulatorAppLink } from "./emulatorAppLink";
 import { emulatorBridge } from "./emulatorBridge";
@@ -6,14 +7,6 @@ import { emulatorNotificationTap } from "./emulatorNotificationTap";
 import { emulatorStartup } from "./emulatorStartup";
 import { emulatorStore } from "./emulatorStore";
 import { emulatorUpload } from "./emulatorUpload";
-
-/** One figure of a benchmark, with the aim it is read against. */
-export interface BenchRow {
-  name: string;
-  value: number;
-  unit: string;
-  aim: string;
-}
 
 type Benchmark = () => Promise<BenchRow[]>;
 

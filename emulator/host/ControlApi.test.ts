@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { createControlApi } from "./ControlApi";
+import { type ControlledPhone, createControlApi } from "./ControlApi";
 import { ControlError } from "./ControlError";
-import type { Emulator } from "./Emulator";
 
 function emulatorStub() {
   return {
@@ -21,7 +20,7 @@ async function call(
   body?: string,
   headers: Record<string, string> = {},
 ) {
-  const app = createControlApi(stub as unknown as Emulator);
+  const app = createControlApi(stub as unknown as ControlledPhone);
   const response = await app.request(path, {
     method,
     body,

@@ -1,21 +1,76 @@
 import { Hono } from "hono";
 import { z } from "zod";
-import { type Connectivity, connectivityKinds } from "../device/protocol";
+import type { CrashRecord } from "../../src/platform/CrashReporter";
+import type { PackageInfo } from "../../src/platform/Device";
+import type { DevApiServer } from "../devapi/DevApiServer";
+import type { UploadService } from "../devapi/UploadService";
+import { type Connectivity, connectivityKinds, type DeviceStatus, type FetchMode } from "../device/protocol";
+import type { AppProcess, AppState } from "./app/AppProcess";
 import { appRoutes } from "./app/appRoutes";
+import type { AppleSignInService } from "./apple/AppleSignInService";
 import { appleRoutes } from "./apple/appleRoutes";
+import type { BridgeService } from "./bridge/BridgeService";
 import { bridgeRoutes } from "./bridge/bridgeRoutes";
 import { ControlError } from "./ControlError";
 import { clipboardRoutes } from "./clipboard/clipboardRoutes";
 import { body } from "./controlBody";
+import type { AnalyticsEvent, DeviceState } from "./DeviceState";
+import type { AndroidIdSetting } from "./device/AndroidIdSetting";
 import { deviceRoutes } from "./device/deviceRoutes";
-import type { Emulator } from "./Emulator";
+import type { DeviceFiles } from "./files/DeviceFiles";
 import { filesRoutes } from "./files/filesRoutes";
+import type { LinkService } from "./links/LinkService";
 import { linkRoutes } from "./links/linkRoutes";
+import type { LocationService } from "./location/LocationService";
 import { locationRoutes } from "./location/locationRoutes";
+import type { PermissionService } from "./permissions/PermissionService";
 import { permissionRoutes } from "./permissions/permissionRoutes";
+import type { NotificationShade } from "./push/NotificationShade";
+import type { PushService } from "./push/PushService";
 import { pushRoutes } from "./push/pushRoutes";
+import type { ScreenService } from "./screen/ScreenService";
 import { screenRoutes } from "./screen/screenRoutes";
 import { uploadRoutes } from "./upload/uploadRoutes";
+
+/** What `GET /status` answers. */
+export interface EmulatorStatus extends DeviceStatus {
+  app: AppState;
+  /** How many notifications the shade holds. */
+  notifications: number;
+  webviewUrl: string;
+  installed: PackageInfo;
+}
+
+/** The phone as the control API plays it: its services, and the commands that concern the whole device. */
+export interface ControlledPhone {
+  readonly app: AppProcess;
+  readonly links: LinkService;
+  readonly push: PushService;
+  readonly shade: NotificationShade;
+  readonly files: DeviceFiles;
+  readonly uploads: UploadService;
+  readonly uploadServer: DevApiServer;
+  readonly apple: AppleSignInService;
+  readonly screen: ScreenService;
+  readonly bridge: BridgeService;
+  readonly permissions: PermissionService;
+  readonly location: LocationService;
+  readonly state: DeviceState;
+  readonly androidId: AndroidIdSetting;
+  status(): Promise<EmulatorStatus>;
+  logs(): string[];
+  pressBack(): Promise<void>;
+  reloadWebView(): Promise<void>;
+  kill(): Promise<void>;
+  launch(): Promise<void>;
+  setConnectivity(connectivity: Connectivity): void;
+  remoteConfig(): { published: Record<string, string>; fetch: FetchMode; activated: Record<string, string> };
+  setRemoteConfig(change: { values?: Record<string, string>; fetch?: FetchMode }): void;
+  install(version: string, dev: boolean): Promise<PackageInfo>;
+  analyticsEvents(): AnalyticsEvent[];
+  crashReports(): CrashRecord[];
+  showInsets(insets: { top: number; bottom: number }): void;
+}
 
 const connectivityKind = z.enum(connectivityKinds);
 
@@ -52,7 +107,7 @@ const versionSchema = z
   });
 
 /** The emulator's HTTP control API (loopback only): JSON in, JSON out. */
-export function createControlApi(emulator: Emulator): Hono {
+export function createControlApi(emulator: ControlledPhone): Hono {
   const app = new Hono();
 
   // Only programs on this machine: a web page (which names its origin) or a page reaching us through a

@@ -8,10 +8,10 @@ import { createDevApi } from "../devapi/DevApi";
 import { DevApiServer } from "../devapi/DevApiServer";
 import { UploadService } from "../devapi/UploadService";
 import type { BridgeTrace, Connectivity, DeviceStatus, FetchMode } from "../device/protocol";
-import { AppProcess, type AppState } from "./app/AppProcess";
+import { AppProcess } from "./app/AppProcess";
 import { AppleSignInService } from "./apple/AppleSignInService";
 import { BridgeService } from "./bridge/BridgeService";
-import { createControlApi } from "./ControlApi";
+import { type ControlledPhone, createControlApi, type EmulatorStatus } from "./ControlApi";
 import { ControlError } from "./ControlError";
 import { canShowWindow, launchChromium } from "./chromium";
 import { DataDir } from "./DataDir";
@@ -47,14 +47,6 @@ export interface EmulatorOptions {
   requestStallLimitMs?: number;
 }
 
-export interface EmulatorStatus extends DeviceStatus {
-  app: AppState;
-  /** How many notifications the shade holds. */
-  notifications: number;
-  webviewUrl: string;
-  installed: PackageInfo;
-}
-
 /** The phone and its side panel; a window adds the browser's own bars above. */
 const viewportSize = { width: 1000, height: 960 };
 const windowSize = { width: viewportSize.width, height: viewportSize.height + 100 };
@@ -80,7 +72,7 @@ function deviceOriginBeside(frontend: URL, devicePort: number): string {
  * API. Every start of the app's process is a load of the device page; what outlives the process (the store,
  * the device's facts, the services' settings) is kept here.
  */
-export class Emulator {
+export class Emulator implements ControlledPhone {
   readonly screen: ScreenService;
   readonly bridge: BridgeService;
 

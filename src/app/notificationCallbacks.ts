@@ -1,7 +1,9 @@
 import type { NotificationResponse } from "../platform/LocalNotifications";
 import type { RemoteMessage } from "../platform/Messaging";
 import { platform } from "../platform/Platform";
+import { FirebaseMessagingService } from "../services/FirebaseMessagingService";
 import { showLocalNotification } from "../services/LocalNotificationDisplay";
+import { Registry } from "../toolkit/Registry";
 import { PayloadManager } from "../utils/PayloadManager";
 
 // The push and notification callbacks that start-up registers with the platform.
@@ -22,7 +24,9 @@ export async function _firebaseMessagingBackgroundHandler(message: RemoteMessage
 
 export function _onForegroundNotificationTap(response: NotificationResponse): void {
   const payload = response.payload ?? "";
-  if (payload !== "") PayloadManager.processImmediate(payload);
+  // Without the push service (its start failed) a tap does nothing.
+  if (payload !== "" && Registry.isRegistered(FirebaseMessagingService))
+    PayloadManager.processImmediate(payload);
 }
 
 export function _onBackgroundNotificationTap(response: NotificationResponse): void {

@@ -17,6 +17,7 @@ import {
   LogoutRequestDto,
   PushNotificationRequestDto,
 } from "./dto/NativeEventDtos";
+import type { BaseDto as PayloadRecord } from "./dto/PayloadRecord";
 import {
   IsOnGalleryPermissionRequestDto,
   IsOnLocationPermissionRequestDto,
@@ -30,20 +31,8 @@ import { ShowGalleryResponseDto } from "./dto/PickerDtos";
 import { GetStorageValueRequestDto, SetStorageValueRequestDto } from "./dto/StorageDtos";
 import { EventType } from "./EventType";
 
-/** A payload record of a bridge event: the request or the response. */
-export interface BaseDto {
-  toJson(): JsonObject;
-}
-
-/**
- * A record class, as declared by the sender of an event for its response. It carries its name itself,
- * because the production build renames classes and the name appears in texts the page reads.
- */
-export type RecordKind<Record extends BaseDto> = (abstract new (
-  ...args: never[]
-) => Record) & {
-  readonly recordName: string;
-};
+export type { RecordKind } from "./dto/PayloadRecord";
+export type BaseDto = PayloadRecord;
 
 type Decoder = { fromJson(json: JsonObject): BaseDto };
 

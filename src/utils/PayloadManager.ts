@@ -2,8 +2,6 @@ import { EmptyDto } from "../event/dto/EmptyDto";
 import { PushNotificationRequestDto } from "../event/dto/NativeEventDtos";
 import { Event } from "../event/Event";
 import { BridgeManager } from "../manager/BridgeManager";
-import { FirebaseMessagingService } from "../services/FirebaseMessagingService";
-import { Registry } from "../toolkit/Registry";
 import { StorageUtil } from "./StorageUtil";
 
 const PENDING_KEY = "pending_notification_payload";
@@ -18,11 +16,11 @@ export class PayloadManager {
     } catch {}
   }
 
-  /** A tap while the app runs; without the push service (its start failed) the tap does nothing. */
+  /** A tap while the app runs. */
   static processImmediate(payload: string): void {
     if (payload === "") return;
     try {
-      if (Registry.isRegistered(FirebaseMessagingService)) PayloadManager.deliverOrKeep(payload);
+      PayloadManager.deliverOrKeep(payload);
     } catch {}
   }
 

@@ -5,7 +5,7 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { test as base, expect, type Frame } from "@playwright/test";
-import type { EmulatorStatus } from "../../emulator/host/Emulator";
+import type { EmulatorStatus } from "../../emulator/host/ControlApi";
 import { Emulator } from "../../emulator/host/Emulator";
 import type { JsonObject } from "../../src/platform/Json";
 

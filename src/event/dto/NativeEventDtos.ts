@@ -1,9 +1,9 @@
 import { z } from "zod";
 import type { JsonObject } from "../../platform/Json";
-import type { BaseDto } from "../BaseDto";
 import { decode } from "../decode";
 import { defineRecord } from "./defineRecord";
 import { LocalDateTime } from "./LocalDateTime";
+import type { BaseDto } from "./PayloadRecord";
 
 // Records of the events that the app sends to the page on its own initiative.
 

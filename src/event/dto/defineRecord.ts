@@ -1,7 +1,7 @@
 import { z } from "zod";
 import type { Json, JsonObject } from "../../platform/Json";
-import type { BaseDto } from "../BaseDto";
 import { decode } from "../decode";
+import type { BaseDto } from "./PayloadRecord";
 
 type Members<Shape extends z.core.$ZodLooseShape> = z.output<z.ZodObject<Shape>>;
 
