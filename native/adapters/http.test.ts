@@ -63,18 +63,17 @@ afterAll(() => {
 
 describe("the Android HTTP client", () => {
   it("sends the request and answers the status, the headers in lower case and the body", async () => {
-    const bytes = new Uint8Array([1, 2, 3]);
     const response = androidHttp.request({
-      method: "PUT",
+      method: "POST",
       url: "https://cdn.example/u",
-      headers: { "Content-Type": "image/jpeg" },
-      body: bytes,
+      headers: { "Content-Type": "application/json" },
+      body: "{}",
     });
     expect(FakeRequest.last.sent).toEqual({
-      method: "PUT",
+      method: "POST",
       url: "https://cdn.example/u",
-      headers: { "Content-Type": "image/jpeg" },
-      body: bytes,
+      headers: { "Content-Type": "application/json" },
+      body: "{}",
     });
     FakeRequest.last.answer(200, 'ETag: "abc"\r\nContent-Length: 0\r\n', "");
     await expect(response).resolves.toEqual({

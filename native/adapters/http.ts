@@ -9,7 +9,10 @@ function headersOf(request: XMLHttpRequest): Record<string, string> {
   return headers;
 }
 
-/** XMLHttpRequest, because it is the one client of React Native that reports progress both ways. */
+/**
+ * XMLHttpRequest, because it is the one client of React Native that reports progress both ways. A file's
+ * body is the `{ uri }` that React Native's networking streams from the file.
+ */
 export const androidHttp: HttpPlatform = {
   request: ({ method, url, headers = {}, body, onProgress, signal }) =>
     new Promise<HttpResponse>((resolve, reject) => {
@@ -35,6 +38,6 @@ export const androidHttp: HttpPlatform = {
         },
         { once: true },
       );
-      request.send(body ?? null);
+      request.send((body ?? null) as Parameters<XMLHttpRequest["send"]>[0]);
     }),
 };

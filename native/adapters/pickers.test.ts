@@ -5,7 +5,6 @@ jest.mock("react-native-image-picker", () => ({ launchCamera: jest.fn(), launchI
 jest.mock("@react-native-documents/picker", () => ({
   errorCodes: { OPERATION_CANCELED: "OPERATION_CANCELED" },
   isErrorWithCode: (error: { code?: unknown }) => typeof error?.code === "string",
-  keepLocalCopy: jest.fn(),
   pick: jest.fn(),
   types: { allFiles: "*/*" },
 }));
@@ -45,6 +44,7 @@ describe("the Android pickers", () => {
     await expect(androidPickers.pickImage(gallery)).resolves.toEqual({
       name: "a.jpg",
       path: "file:///cache/a.jpg",
+      size: 1234,
     });
     expect(images.launchImageLibrary).toHaveBeenLastCalledWith({
       mediaType: "photo",
@@ -69,16 +69,15 @@ describe("the Android pickers", () => {
     else await expect(pick).rejects.toThrow(outcome);
   });
 
-  it("answers the picked files' local copies, a file it couldn't copy without a path", async () => {
-    documents.pick!.mockResolvedValueOnce([picked("plan.pdf"), picked("cloud.pdf")] as never);
-    documents.keepLocalCopy!.mockResolvedValueOnce([
-      { status: "success", sourceUri: "content://docs/plan.pdf", localUri: "file:///cache/plan.pdf" },
-      { status: "error", sourceUri: "content://docs/cloud.pdf", copyError: "virtual file" },
+  it("answers the picked documents' addresses and sizes, a virtual one without a path", async () => {
+    documents.pick!.mockResolvedValueOnce([
+      picked("plan.pdf"),
+      { ...picked("cloud.pdf"), size: null, isVirtual: true },
     ] as never);
     await expect(
       androidPickers.pickFiles({ ...anyFile, allowMultiple: true, allowedExtensions: ["pdf"] }),
     ).resolves.toEqual([
-      { name: "plan.pdf", path: "file:///cache/plan.pdf" },
+      { name: "plan.pdf", path: "content://docs/plan.pdf", size: 2048 },
       { name: "cloud.pdf", path: null },
     ]);
     expect(documents.pick).toHaveBeenLastCalledWith({ type: ["application/pdf"], allowMultiSelection: true });

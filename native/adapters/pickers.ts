@@ -1,4 +1,4 @@
-import { errorCodes, isErrorWithCode, keepLocalCopy, pick, types } from "@react-native-documents/picker";
+import { errorCodes, isErrorWithCode, pick, types } from "@react-native-documents/picker";
 import {
   type CameraOptions,
   type ImagePickerResponse,
@@ -6,6 +6,7 @@ import {
   launchImageLibrary,
   type PhotoQuality,
 } from "react-native-image-picker";
+import type { FileBody } from "../../src/platform/Http";
 import type { FilesPlatform, PickedFile, PickedImage, PickersPlatform } from "../../src/platform/Pickers";
 
 /** Android's file chooser filters by MIME type: the types of the extensions a page may ask for. */
@@ -40,17 +41,21 @@ export function mimeTypesFor(extensions: string[] | null): string[] {
   return mimes.every((mime) => mime !== undefined) ? [...new Set(mimes)] : [types.allFiles];
 }
 
+/** The picker's copy in the app's storage, with the size it measured of that copy. */
 function pickedImage(response: ImagePickerResponse): PickedImage | null {
   if (response.didCancel) return null;
   if (response.errorCode !== undefined) throw new Error(response.errorMessage ?? response.errorCode);
-  const uri = response.assets?.[0]?.uri;
-  if (uri === undefined) throw new Error("the image picker answered without a file");
-  return { name: response.assets?.[0]?.fileName ?? uri.slice(uri.lastIndexOf("/") + 1), path: uri };
+  const asset = response.assets?.[0];
+  if (asset?.uri === undefined) throw new Error("the image picker answered without a file");
+  if (asset.fileSize === undefined) throw new Error("the image picker answered without the file's size");
+  const { uri } = asset;
+  return { name: asset.fileName ?? uri.slice(uri.lastIndexOf("/") + 1), path: uri, size: asset.fileSize };
 }
 
 /**
  * The document picker neither compresses nor loads contents, so a pick's compression and data options
- * have nothing to ask of it: the path of the app's local copy is the way to the contents.
+ * have nothing to ask of it. A document's path is the address the picker gives (a content:// one, readable
+ * while the app runs), and its size the one the documents provider reports: nothing is copied or read.
  */
 export const androidPickers: PickersPlatform = {
   pickImage: async ({
@@ -84,31 +89,23 @@ export const androidPickers: PickersPlatform = {
       if (isErrorWithCode(error) && error.code === errorCodes.OPERATION_CANCELED) return null;
       throw error;
     }
-    const files = picked.map((file) => ({ uri: file.uri, fileName: file.name ?? "file" }));
     const allowed = allowedExtensions?.map((extension) => extension.toLowerCase()) ?? null;
-    const refused = files.find(
-      ({ fileName }) => allowed !== null && !allowed.includes(extensionOf(fileName)),
-    );
-    if (refused !== undefined) throw new Error(`a file of this type can't be chosen: ${refused.fileName}`);
-    if (files.length === 0) return [];
-    // A copy in the app's cache outlives the picker's grant; a document that can't be copied has no path.
-    const copies = await keepLocalCopy({
-      files: files as [(typeof files)[0], ...typeof files],
-      destination: "cachesDirectory",
-    });
-    return files.map((file, index): PickedFile => {
-      const copy = copies[index];
-      return { name: file.fileName, path: copy?.status === "success" ? copy.localUri : null };
+    return picked.map((file): PickedFile => {
+      const name = file.name ?? "file";
+      if (allowed !== null && !allowed.includes(extensionOf(name)))
+        throw new Error(`a file of this type can't be chosen: ${name}`);
+      // A virtual document (a cloud provider's own format, such as a Google Docs file) has no bytes to send.
+      if (file.isVirtual === true) return { name, path: null };
+      if (file.size === null) throw new Error(`the documents provider did not tell the size of ${name}`);
+      return { name, path: file.uri, size: file.size };
     });
   },
 };
 
-/** React Native's fetch reads file:// and content:// addresses (their status is not an HTTP one). */
-async function bytesOf(path: string): Promise<ArrayBuffer> {
-  return (await fetch(path)).arrayBuffer();
-}
-
+/**
+ * React Native's networking sends a body given as `{ uri }` from the file or content address itself,
+ * streaming it without a copy in the app's memory.
+ */
 export const androidFiles: FilesPlatform = {
-  readBytes: async (path) => new Uint8Array(await bytesOf(path)),
-  size: async (path) => (await bytesOf(path)).byteLength,
+  uploadBody: async (path) => ({ uri: path }) as unknown as FileBody,
 };

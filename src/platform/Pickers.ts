@@ -1,14 +1,17 @@
-/** A picked file as the picker reports it; a document from a cloud provider may have no path on the device. */
-export interface PickedFile {
-  name: string;
-  path: string | null;
-}
+import type { FileBody } from "./Http";
 
-/** A picked image: the picker's own copy (scaled and recompressed within the given limits), always on the device. */
-export interface PickedImage {
+/** A file on the device as a picker gives it, with its size in bytes as the picker measured it. */
+export interface DeviceFile {
   name: string;
   path: string;
+  size: number;
 }
+
+/** A picked file as the picker reports it; a document from a cloud provider may have no copy on the device. */
+export type PickedFile = DeviceFile | { name: string; path: null };
+
+/** A picked image: the picker's own copy (scaled and recompressed within the given limits), always on the device. */
+export type PickedImage = DeviceFile;
 
 export interface ImagePickOptions {
   source: "gallery" | "camera";
@@ -41,6 +44,6 @@ export interface PickersPlatform {
 }
 
 export interface FilesPlatform {
-  readBytes(path: string): Promise<Uint8Array>;
-  size(path: string): Promise<number>;
+  /** The file as the body of an upload, opened without being read. */
+  uploadBody(path: string): Promise<FileBody>;
 }

@@ -54,7 +54,7 @@ test("a gallery picture wider than 1920 px is scaled, uploaded, and its CDN addr
   expect([decoded.width, decoded.height]).toEqual([1920, 960]);
   const received = (await uploadService()).uploads.at(-1);
   expect(received).toMatchObject({ name: "전시장_파노라마.jpg", size: bytes.length });
-  expect(received?.headers["content-type"]).toBeUndefined();
+  expect(received?.headers["content-type"]).toBe("application/octet-stream");
 });
 
 test("a file of exactly 30 MiB uploads; one byte more gets the toast and reaches no server", async () => {

@@ -1,27 +1,24 @@
+import type { FileBody } from "../../src/platform/Http";
 import type { FilesPlatform } from "../../src/platform/Pickers";
 
-/** The device's files by path; a file given by its size alone reads as that many zero bytes. */
-export class FakeFiles implements FilesPlatform {
-  readonly files = new Map<string, Uint8Array | number>();
+/** The body an upload of the file at `path` sends: it names the file, as a real one streams from it. */
+export function fakeFileBody(path: string): FileBody {
+  return { openedFrom: path } as unknown as FileBody;
+}
 
-  put(path: string, contents: Uint8Array | number): this {
-    this.files.set(path, contents);
+/** The device's files by path, and the paths opened for an upload. */
+export class FakeFiles implements FilesPlatform {
+  readonly paths = new Set<string>();
+  readonly opened: string[] = [];
+
+  put(path: string): this {
+    this.paths.add(path);
     return this;
   }
 
-  async size(path: string): Promise<number> {
-    const file = this.existing(path);
-    return typeof file === "number" ? file : file.length;
-  }
-
-  async readBytes(path: string): Promise<Uint8Array> {
-    const file = this.existing(path);
-    return typeof file === "number" ? new Uint8Array(file) : file;
-  }
-
-  private existing(path: string): Uint8Array | number {
-    const file = this.files.get(path);
-    if (file === undefined) throw new Error(`FileSystemException: Cannot open file, path = '${path}'`);
-    return file;
+  async uploadBody(path: string): Promise<FileBody> {
+    if (!this.paths.has(path)) throw new Error(`FileSystemException: Cannot open file, path = '${path}'`);
+    this.opened.push(path);
+    return fakeFileBody(path);
   }
 }

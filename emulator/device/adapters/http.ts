@@ -14,7 +14,8 @@ function headersOf(xhr: XMLHttpRequest): Record<string, string> {
 
 /**
  * The phone's HTTP client is the browser's own network stack: real sockets, progress both ways, and no
- * header of its own but the content length (a byte body gets no content type).
+ * header of its own but the content length. A file's body is a `Blob`, which the browser sends from its
+ * own storage.
  */
 export const browserHttp: HttpPlatform = {
   request: ({ method, url, headers = {}, body, onProgress, signal }) =>
@@ -38,6 +39,6 @@ export const browserHttp: HttpPlatform = {
         },
         { once: true },
       );
-      xhr.send(body === undefined ? null : (body as XMLHttpRequestBodyInit));
+      xhr.send(body === undefined ? null : (body as unknown as XMLHttpRequestBodyInit));
     }),
 };

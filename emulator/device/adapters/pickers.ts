@@ -1,3 +1,4 @@
+import type { FileBody } from "../../../src/platform/Http";
 import type {
   FilePickOptions,
   FilesPlatform,
@@ -53,7 +54,7 @@ async function pickerCopy(name: string, path: string, options: ImagePickOptions)
   const bitmap = await createImageBitmap(original);
   const scale = Math.min(1, options.maxWidth / bitmap.width, options.maxHeight / bitmap.height);
   // A PNG within the limits is given as it is: the quality setting means nothing to it.
-  if (scale === 1 && original.type === "image/png") return { name, path };
+  if (scale === 1 && original.type === "image/png") return { name, path, size: original.size };
   const canvas = new OffscreenCanvas(Math.round(bitmap.width * scale), Math.round(bitmap.height * scale));
   canvas.getContext("2d")?.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
   bitmap.close();
@@ -61,13 +62,26 @@ async function pickerCopy(name: string, path: string, options: ImagePickOptions)
   const copy = await canvas.convertToBlob({ type, quality: options.imageQuality / 100 });
   const copyPath = `${cacheFolder}image_picker_${++copiesMade}_${name}`;
   copies.set(copyPath, copy);
-  return { name, path: copyPath };
+  return { name, path: copyPath, size: copy.size };
 }
 
 function sizeText(bytes: number): string {
   if (bytes < 1024) return `${bytes} B`;
   if (bytes < 1024 * 1024) return `${(bytes / 1024).toFixed(0)} KB`;
   return `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+}
+
+async function stored(path: string): Promise<Blob> {
+  const response = await fetch(storageUrl(path));
+  if (!response.ok) throw gone(path, response.status);
+  return response.blob();
+}
+
+function storedSize(path: string): Promise<number> {
+  const { folder, name } = storagePlace(path);
+  return host("deviceFileSize", folder, name).catch((error: unknown) => {
+    throw new Error(`FileSystemException: Cannot open file, path = '${path}' (${error})`);
+  });
 }
 
 /** The photo picker and the documents picker, drawn as the phone's own sheets over the app. */
@@ -101,30 +115,17 @@ export function emulatorPickers(sheets: SystemSheets): PickersPlatform {
       });
       if (choice === null) return null;
       if (choice === cloudKey) return [{ name: cloudDocument.name, path: null }];
-      return [{ name: choice, path: `${storageRoot}${places.files}/${choice}` }];
+      // The documents provider reports the size it finds on the device when the user picks.
+      const path = `${storageRoot}${places.files}/${choice}`;
+      return [{ name: choice, path, size: await storedSize(path) }];
     },
   };
 }
 
-async function stored(path: string): Promise<Blob> {
-  const response = await fetch(storageUrl(path));
-  if (!response.ok) throw gone(path, response.status);
-  return response.blob();
-}
-
-/** The device's files: the picker's copies in the app's cache, and the shared storage on the device server. */
+/**
+ * The device's files: the picker's copies in the app's cache, and the shared storage on the device server.
+ * An upload's body is a `Blob`, held by the browser (on disk when large), never bytes in this page's heap.
+ */
 export const emulatorFiles: FilesPlatform = {
-  size: async (path) => {
-    const copy = copies.get(path);
-    if (copy !== undefined) return copy.size;
-    const { folder, name } = storagePlace(path);
-    return host("deviceFileSize", folder, name).catch((error: unknown) => {
-      throw new Error(`FileSystemException: Cannot open file, path = '${path}' (${error})`);
-    });
-  },
-  readBytes: async (path) => {
-    const copy = copies.get(path);
-    const blob = copy ?? (await stored(path));
-    return new Uint8Array(await blob.arrayBuffer());
-  },
+  uploadBody: async (path) => (copies.get(path) ?? (await stored(path))) as unknown as FileBody,
 };

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeDeviceInfo } from "../../../test/fakes/FakeDeviceInfo";
-import { FakeFiles } from "../../../test/fakes/FakeFiles";
+import { FakeFiles, fakeFileBody } from "../../../test/fakes/FakeFiles";
 import { FakeHttp, reply } from "../../../test/fakes/FakeHttp";
 import { pageEvent } from "../../../test/fakes/FakePage";
 import { FakePermissions } from "../../../test/fakes/FakePermissions";
@@ -62,25 +62,25 @@ async function answer(handler: EventHandler, type = "pickFile"): Promise<unknown
   return event.response?.toJson();
 }
 
-/** A file picked with the file picker, of `contents` (bytes or a size). */
-function pickFile(phone: Device, name: string, contents: Uint8Array | number): void {
+/** A file picked with the file picker, of the size the picker reports. */
+function pickFile(phone: Device, name: string, size: number): string {
   const path = `/storage/emulated/0/Download/${name}`;
-  phone.files.put(path, contents);
-  phone.pickers.files = [{ name, path }];
+  phone.files.put(path);
+  phone.pickers.files = [{ name, path, size }];
+  return path;
 }
 
 beforeEach(() => installConfig(production));
 
 describe("uploading a picked file", () => {
-  it("posts for a presigned address, puts the raw bytes there and answers the CDN address, name and size", async () => {
+  it("posts for a presigned address, puts the file there from the file and answers the CDN address, name and size", async () => {
     const phone = device();
-    const bytes = new TextEncoder().encode("%PDF-1.7 report");
-    pickFile(phone, "report.pdf", bytes);
+    const path = pickFile(phone, "report.pdf", 15);
 
     const response = await answer(new PickFileHandler());
 
     expect(JSON.stringify(response)).toBe(
-      JSON.stringify({ image: { url: cdnUrl, fileName: "report.pdf", fileSize: bytes.length } }),
+      JSON.stringify({ image: { url: cdnUrl, fileName: "report.pdf", fileSize: 15 } }),
     );
     const [presign, upload] = phone.http.requests;
     expect(presign).toMatchObject({
@@ -89,8 +89,8 @@ describe("uploading a picked file", () => {
       headers: { "Content-Type": "application/json" },
     });
     expect(presign?.body).toBeUndefined();
-    expect(upload).toMatchObject({ method: "PUT", url: presignedUrl, body: bytes });
-    expect(upload?.headers).toBeUndefined();
+    expect(upload).toMatchObject({ method: "PUT", url: presignedUrl, body: fakeFileBody(path) });
+    expect(upload?.headers).toEqual({ "Content-Type": "application/octet-stream" });
     expect(phone.platform.log.lines).toEqual([]);
   });
 
@@ -100,16 +100,17 @@ describe("uploading a picked file", () => {
     ["an empty file is uploaded", 0, true],
   ])("a file of %s", async (_case, size, uploads) => {
     const phone = device();
-    pickFile(phone, "big.bin", size);
+    const path = pickFile(phone, "big.bin", size);
 
     const response = await answer(new PickFileHandler());
 
     if (uploads) {
       expect(response).toEqual({ image: { url: cdnUrl, fileName: "big.bin", fileSize: size } });
-      expect(phone.http.requests.at(-1)?.body).toHaveLength(size);
+      expect(phone.files.opened).toEqual([path]);
       expect(phone.toasts).toEqual([]);
     } else {
       expect(response).toEqual({ image: null });
+      expect(phone.files.opened).toEqual([]);
       expect(phone.http.requests).toEqual([]);
       expect(phone.toasts).toEqual(["30MB 이하의 파일만 업로드 가능합니다."]);
     }
@@ -156,20 +157,9 @@ describe("uploading a picked file", () => {
     );
   });
 
-  it("answers image null with the processing line when the file is gone before its size is read", async () => {
-    const phone = device();
-    phone.pickers.files = [{ name: "gone.pdf", path: "/storage/emulated/0/Download/gone.pdf" }];
-
-    expect(await answer(new PickFileHandler())).toEqual({ image: null });
-    expect(phone.platform.log.lines).toEqual([
-      expect.stringMatching(/^ERROR 파일 처리 에러: Error: FileSystem/),
-    ]);
-    expect(phone.http.requests).toEqual([]);
-  });
-
   it("answers image null with the upload line when the file is gone between presign and read", async () => {
     const phone = device((request) => {
-      phone.files.files.clear();
+      phone.files.paths.clear();
       return workingApi(request);
     });
     pickFile(phone, "gone.pdf", 10);
@@ -234,12 +224,13 @@ describe("the image picker", () => {
   const scaled: PickedImage = {
     name: "scaled_IMG_0001.jpg",
     path: "/data/user/0/app/cache/scaled_IMG_0001.jpg",
+    size: 512_000,
   };
 
   it("asks for the gallery first, then picks within 1920 × 1920 at quality 85 and uploads the copy", async () => {
     const phone = device();
     phone.pickers.image = scaled;
-    phone.files.put(scaled.path, 512_000);
+    phone.files.put(scaled.path);
     const asked = vi.fn(async () => true);
 
     const response = await answer(new PickImageHandler(asked), "pickImageFromGallery");
@@ -249,6 +240,7 @@ describe("the image picker", () => {
       `image ${JSON.stringify({ source: "gallery", maxWidth: 1920, maxHeight: 1920, imageQuality: 85, requestFullMetadata: true, preferredCameraDevice: "rear" })}`,
     ]);
     expect(response).toEqual({ image: { url: cdnUrl, fileName: scaled.name, fileSize: 512_000 } });
+    expect(phone.http.requests.at(-1)?.body).toEqual(fakeFileBody(scaled.path));
   });
 
   it("answers image null without opening the picker when the gallery is refused", async () => {

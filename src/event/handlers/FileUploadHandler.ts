@@ -1,11 +1,12 @@
 import { appConfig } from "../../config/AppConfig";
+import type { DeviceFile } from "../../platform/Pickers";
 import { platform } from "../../platform/Platform";
 import { HttpUtils } from "../../utils/HttpUtils";
 import { ShowGalleryResponseDto } from "../dto/PickerDtos";
 import type { Event } from "../Event";
 import { EventHandler } from "./EventHandler";
 
-/** 30 MiB: a larger file is refused before any request, and it also bounds the memory one upload takes. */
+/** 30 MiB: a larger file is refused before it is opened or any request is made. */
 export const maxUploadBytes = 30 * 1024 * 1024;
 
 export interface PresignedUrl {
@@ -45,9 +46,10 @@ export abstract class FileUploadHandler extends EventHandler {
     }
   }
 
-  protected async _processSelectedFile(event: Event, path: string, fileName: string): Promise<void> {
+  /** The size is the picker's measure of the file, taken without reading it. */
+  protected async _processSelectedFile(event: Event, file: DeviceFile, fileName: string): Promise<void> {
     try {
-      const fileSize = await platform().files.size(path);
+      const fileSize = file.size;
       if (fileSize > maxUploadBytes) {
         void platform().toast.show("30MB 이하의 파일만 업로드 가능합니다.", "short");
         noImage(event);
@@ -58,7 +60,7 @@ export abstract class FileUploadHandler extends EventHandler {
         noImage(event);
         return;
       }
-      const uploaded = await this._uploadFileToPresignedUrl(presigned.presignedUrl, path);
+      const uploaded = await this._uploadFileToPresignedUrl(presigned.presignedUrl, file);
       if (uploaded === null) {
         noImage(event);
         return;
@@ -98,12 +100,21 @@ export abstract class FileUploadHandler extends EventHandler {
     }
   }
 
-  /** Gives the object's address without the signature query, as the sign of success. */
-  protected async _uploadFileToPresignedUrl(presignedUrl: string, path: string): Promise<string | null> {
+  /**
+   * Sends the file's raw bytes straight from the file. The content type is the one of bytes of no stated
+   * kind: the phone's HTTP client refuses a body without one.
+   */
+  protected async _uploadFileToPresignedUrl(presignedUrl: string, file: DeviceFile): Promise<string | null> {
     try {
-      const bytes = await platform().files.readBytes(path);
-      const response = await HttpUtils.request({ method: "PUT", url: presignedUrl, body: bytes });
+      const body = await platform().files.uploadBody(file.path);
+      const response = await HttpUtils.request({
+        method: "PUT",
+        url: presignedUrl,
+        headers: { "Content-Type": "application/octet-stream" },
+        body,
+      });
       if (response.status !== 200) return null;
+      // The object's address without the signature query: the sign of success.
       return presignedUrl.split("?")[0] ?? presignedUrl;
     } catch (error) {
       platform().log.error(`파일 업로드 에러: ${error}`);

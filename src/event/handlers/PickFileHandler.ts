@@ -1,3 +1,4 @@
+import type { DeviceFile } from "../../platform/Pickers";
 import { platform } from "../../platform/Platform";
 import { ShowGalleryResponseDto } from "../dto/PickerDtos";
 import type { Event } from "../Event";
@@ -12,7 +13,7 @@ export class PickFileHandler extends FileUploadHandler {
   }
 
   private async _pickFile(event: Event): Promise<void> {
-    let picked: { path: string; name: string };
+    let picked: DeviceFile;
     try {
       const files = await platform().pickers.pickFiles({
         type: "any",
@@ -34,12 +35,12 @@ export class PickFileHandler extends FileUploadHandler {
         event.response = new ShowGalleryResponseDto({ image: null });
         return;
       }
-      picked = { path: file.path, name: file.name };
+      picked = file;
     } catch (error) {
       platform().log.error(`파일 선택 에러: ${error}`);
       event.response = new ShowGalleryResponseDto({ image: null });
       return;
     }
-    await this._processSelectedFile(event, picked.path, picked.name);
+    await this._processSelectedFile(event, picked, picked.name);
   }
 }

@@ -1,3 +1,4 @@
+import type { PickedImage } from "../../platform/Pickers";
 import { platform } from "../../platform/Platform";
 import { PermissionUtil } from "../../utils/PermissionUtil";
 import { ShowGalleryResponseDto } from "../dto/PickerDtos";
@@ -22,7 +23,7 @@ export class PickImageHandler extends FileUploadHandler {
   }
 
   private async _pickImageFromGallery(event: Event): Promise<void> {
-    let picked: { path: string; name: string };
+    let picked: PickedImage;
     try {
       if (!(await this.mayReadGallery())) {
         event.response = new ShowGalleryResponseDto({ image: null });
@@ -46,6 +47,6 @@ export class PickImageHandler extends FileUploadHandler {
       event.response = new ShowGalleryResponseDto({ image: null });
       return;
     }
-    await this._processSelectedFile(event, picked.path, picked.name);
+    await this._processSelectedFile(event, picked, picked.name);
   }
 }
