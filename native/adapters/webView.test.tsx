@@ -52,7 +52,7 @@ async function mount(props: Partial<WebViewProps> = {}) {
     onLoadStart: jest.fn(),
     onLoadStop: jest.fn(),
     onUpdateVisitedHistory: jest.fn(),
-    shouldOverrideUrlLoading: jest.fn(async (url: string) => !url.startsWith("https://m.tessarin.kr")),
+    shouldOverrideUrlLoading: jest.fn((url: string) => !url.startsWith("https://m.tessarin.kr")),
     onCreateWindow: jest.fn(async () => true),
     onConsoleMessage: jest.fn(),
     ...props.callbacks,

@@ -73,8 +73,11 @@ export interface WebViewCallbacks {
   onLoadStart?(url: string): void;
   onLoadStop?(url: string): void;
   onUpdateVisitedHistory?(url: string): void;
-  /** True cancels the top-level navigation. */
-  shouldOverrideUrlLoading?(url: string): Promise<boolean>;
+  /**
+   * True cancels the top-level navigation. Answered at once: a phone's web view waits for the answer on
+   * its own thread, and lets the navigation go on if it is late. Handing the URL to another app follows.
+   */
+  shouldOverrideUrlLoading?(url: string): boolean;
   /** True answers the request with an empty text/html document. */
   shouldInterceptRequest?(request: WebRequest): Promise<boolean>;
   /** True grants every requested resource. */

@@ -48,7 +48,7 @@ async function mount(props: Partial<WebViewProps> & { callbacks: WebViewCallback
 
 describe("a web view's navigations", () => {
   it("gives the app's first request its headers and does not offer it to the navigation hook", async () => {
-    const callbacks = { shouldOverrideUrlLoading: vi.fn(async () => true), onLoadStart: vi.fn() };
+    const callbacks = { shouldOverrideUrlLoading: vi.fn(() => true), onLoadStart: vi.fn() };
     const id = await mount({ initialRequest: firstRequest, callbacks });
     expect(hostCalls).toContainEqual(["attachWebView", id, settings.userAgent, true]);
     expect(await decideNavigation(id, start)).toEqual({ action: "load", headers: firstRequest.headers });
@@ -64,7 +64,7 @@ describe("a web view's navigations", () => {
     "a page's navigation with the hooks answering $override/$intercept: $decision.action",
     async ({ override, intercept, decision }) => {
       const callbacks = {
-        shouldOverrideUrlLoading: vi.fn(async () => override),
+        shouldOverrideUrlLoading: vi.fn(() => override),
         shouldInterceptRequest: vi.fn(async () => intercept),
       };
       const id = await mount({ initialRequest: firstRequest, callbacks });
@@ -77,7 +77,7 @@ describe("a web view's navigations", () => {
 
   it("leaves the hooks alone when the settings switch them off", async () => {
     const callbacks = {
-      shouldOverrideUrlLoading: vi.fn(async () => true),
+      shouldOverrideUrlLoading: vi.fn(() => true),
       shouldInterceptRequest: vi.fn(async () => true),
     };
     const id = await mount({
@@ -131,7 +131,7 @@ describe("what a web view's page reports", () => {
   });
 
   it("hands other schemes to the navigation hook and keeps the page either way", async () => {
-    const shouldOverrideUrlLoading = vi.fn(async () => false);
+    const shouldOverrideUrlLoading = vi.fn(() => false);
     const id = await mount({ initialRequest: firstRequest, callbacks: { shouldOverrideUrlLoading } });
     expect(await report(id, { kind: "navigate", url: "tel:0212345678" })).toBe(true);
     expect(shouldOverrideUrlLoading).toHaveBeenCalledWith("tel:0212345678");

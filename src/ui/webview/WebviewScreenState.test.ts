@@ -166,8 +166,10 @@ describe("URL routing", () => {
     ["an outside site", "https://www.example.com/", true],
     ["a page of the front-end", `${origin}/culture/7`, false],
   ])("has the navigation hook cancel %s only when it is handled outside", async (_case, url, cancelled) => {
-    expect(await new WebviewScreenState().callbacks.shouldOverrideUrlLoading?.(url)).toBe(cancelled);
-    expect(launcher.launched.map((launched) => launched.url)).toEqual(cancelled ? [url] : []);
+    expect(new WebviewScreenState().callbacks.shouldOverrideUrlLoading?.(url)).toBe(cancelled);
+    await vi.waitFor(() =>
+      expect(launcher.launched.map((launched) => launched.url)).toEqual(cancelled ? [url] : []),
+    );
   });
 
   it.each([

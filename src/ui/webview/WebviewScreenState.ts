@@ -91,7 +91,11 @@ export class WebviewScreenState extends StateHolder implements AppLifecycleObser
       void this._onPageFinished();
     },
     onUpdateVisitedHistory: () => this.update(),
-    shouldOverrideUrlLoading: (url) => this._handleUrl(url),
+    shouldOverrideUrlLoading: (url) => {
+      const handled = this._routeOf(url) !== "inside";
+      if (handled) void this._handleUrl(url);
+      return handled;
+    },
     shouldInterceptRequest: async (request) => request.isForMainFrame && this._handleUrl(request.url),
     onPermissionRequest: async (request) => UrlUtils.isInternal(request.origin),
     onConsoleMessage: (message) => platform().log.debug(`웹 콘솔 [${message.level}] ${message.message}`),
@@ -162,20 +166,22 @@ export class WebviewScreenState extends StateHolder implements AppLifecycleObser
 
   /** True: the app has dealt with the URL and the web view must not load it. */
   async _handleUrl(url: string): Promise<boolean> {
-    const parsed = parseUrl(url);
-    if (parsed === null) return true;
-    const scheme = parsed.protocol.slice(0, -1);
+    const route = this._routeOf(url);
+    if (route === "inside") return false;
     try {
-      if (this._isExternalScheme(scheme)) {
-        await this._launchIfPossible(url, "platformDefault");
-        return true;
-      }
-      if (UrlUtils.isInternal(url)) return false;
-      await this._launchIfPossible(url, "externalApplication");
+      if (route !== "drop") await this._launchIfPossible(url, route);
     } catch (error) {
       platform().log.debug(`URL 열기 실패: ${error}`);
     }
     return true;
+  }
+
+  /** Where a URL goes, decided from its text alone: the web view, another app (by launch mode), or nowhere. */
+  private _routeOf(url: string): "inside" | "drop" | LaunchMode {
+    const parsed = parseUrl(url);
+    if (parsed === null) return "drop";
+    if (this._isExternalScheme(parsed.protocol.slice(0, -1))) return "platformDefault";
+    return UrlUtils.isInternal(url) ? "inside" : "externalApplication";
   }
 
   _isExternalScheme(scheme: string): boolean {
