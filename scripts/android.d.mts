@@ -10,3 +10,5 @@ export function buildAndroidBundle(
   outDir: string,
   options?: { coldCache?: boolean; workers?: number },
 ): { bundle: BuildStep; bytecode: BuildStep };
+
+export function checkAutolinking(): { ok: boolean; missing: string[]; output: string };

@@ -1,7 +1,7 @@
 // The JavaScript half of the Android build, as the Gradle build runs it: Metro bundles the phone's
 // entry for release, and Hermes compiles the bundle to the bytecode the app ships.
 import { spawnSync } from "node:child_process";
-import { mkdirSync, readFileSync, statSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { bin, root } from "./setup.mjs";
@@ -60,4 +60,31 @@ export function buildAndroidBundle(outDir, { coldCache = false, workers = 4 } = 
   const bytecode = step(hermesc, ["-emit-binary", "-O", "-w", "-out", bytecodePath, bundlePath]);
   if (bytecode.ok) bytecode.bytes = statSync(bytecodePath).size;
   return { bundle, bytecode };
+}
+
+/** The runtime dependencies that bring Android code of their own, which autolinking must find. */
+function nativeDependencies() {
+  const { dependencies } = JSON.parse(readFileSync(join(root, "package.json"), "utf8"));
+  return Object.keys(dependencies).filter((name) =>
+    existsSync(join(root, "node_modules", name, "android", "build.gradle")),
+  );
+}
+
+/**
+ * Asks the React Native CLI what the Gradle build autolinks (`react-native config`, which
+ * android/settings.gradle runs too) and lists every native dependency it misses, and the app project
+ * when it finds none.
+ */
+export function checkAutolinking() {
+  const result = spawnSync(bin("react-native"), ["config"], {
+    cwd: root,
+    encoding: "utf8",
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (result.status !== 0)
+    return { ok: false, missing: [], output: `${result.stdout ?? ""}${result.stderr ?? ""}` };
+  const config = JSON.parse(result.stdout);
+  const missing = nativeDependencies().filter((name) => !config.dependencies[name]?.platforms?.android);
+  if (config.project?.android?.applicationId === undefined) missing.push("the app's Android project");
+  return { ok: missing.length === 0, missing, output: "" };
 }
