@@ -14,6 +14,13 @@ const libraries = [
 
 module.exports = {
   preset: "react-native",
+  // The libraries' Android files, as Metro picks them for the phone.
+  haste: { defaultPlatform: "android", platforms: ["android", "ios", "native"] },
+  // Jest takes no platform file for a path of a package's exports, where Metro does.
+  moduleNameMapper: {
+    "^@react-native-firebase/app/dist/module/internal/nativeModule$":
+      "@react-native-firebase/app/dist/module/internal/nativeModule.android",
+  },
   rootDir: __dirname,
   testMatch: ["<rootDir>/**/*.test.ts", "<rootDir>/**/*.test.tsx"],
   transformIgnorePatterns: [`node_modules/(?!(${libraries.join("|")})/)`],

@@ -15,6 +15,7 @@ import type {
   MessagingPlatform,
   RemoteMessage,
 } from "../../src/platform/Messaging";
+import { firebaseClient, hasDefaultApp } from "./firebase";
 import { listenerStream } from "./stream";
 
 const statuses = new Map<number, AppAuthorizationStatus>([
@@ -43,25 +44,28 @@ export function toRemoteMessage(message: LibraryMessage): RemoteMessage {
 }
 
 export function androidMessaging(): MessagingPlatform {
-  const messaging = getMessaging();
+  const messaging = firebaseClient(getMessaging);
   return {
-    getToken: async () => (await getToken(messaging)) || null,
-    onTokenRefresh: listenerStream((listener) => onTokenRefresh(messaging, listener)),
+    getToken: async () => (await getToken(messaging())) || null,
+    onTokenRefresh: listenerStream((listener) => onTokenRefresh(messaging(), listener)),
     onMessage: listenerStream((listener) =>
-      onMessage(messaging, (message) => listener(toRemoteMessage(message))),
+      onMessage(messaging(), (message) => listener(toRemoteMessage(message))),
     ),
     onMessageOpenedApp: listenerStream((listener) =>
-      onNotificationOpenedApp(messaging, (message) => listener(toRemoteMessage(message))),
+      onNotificationOpenedApp(messaging(), (message) => listener(toRemoteMessage(message))),
     ),
     getInitialMessage: async () => {
-      const message = await getInitialNotification(messaging);
+      const message = await getInitialNotification(messaging());
       return message === null ? null : toRemoteMessage(message);
     },
     // A status this app doesn't know counts as refused: nothing is sent on a guess.
     getNotificationSettings: async () => ({
-      authorizationStatus: statuses.get(await hasPermission(messaging)) ?? "denied",
+      authorizationStatus: statuses.get(await hasPermission(messaging())) ?? "denied",
     }),
-    onBackgroundMessage: (handler) =>
-      setBackgroundMessageHandler(messaging, (message) => handler(toRemoteMessage(message))),
+    // Without a default app no message can arrive, and there is nothing to register the handler with.
+    onBackgroundMessage: (handler) => {
+      if (hasDefaultApp())
+        setBackgroundMessageHandler(messaging(), (message) => handler(toRemoteMessage(message)));
+    },
   };
 }

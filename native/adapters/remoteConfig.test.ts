@@ -15,7 +15,7 @@ const value = (text: string, source: string) => ({ asString: () => text, getSour
 describe("the Android remote config", () => {
   it("hands settings and defaults to the library's properties", async () => {
     const config = { settings: {}, defaultConfig: {} };
-    const remote = androidRemoteConfig(config as never);
+    const remote = androidRemoteConfig(() => config as never);
     await remote.setConfigSettings({ fetchTimeoutMs: 10_000, minimumFetchIntervalMs: 0 });
     await remote.setDefaults({ app_min_version: "1.0.0" });
     expect(config).toEqual({
@@ -30,7 +30,7 @@ describe("the Android remote config", () => {
       banner: value("", "default"),
       odd: value("x", "cached"),
     });
-    expect(androidRemoteConfig({} as never).getAll()).toEqual({
+    expect(androidRemoteConfig(() => ({}) as never).getAll()).toEqual({
       app_min_version: { value: "1.2.0", source: "remote" },
       banner: { value: "", source: "default" },
       odd: { value: "x", source: "static" },
@@ -39,6 +39,8 @@ describe("the Android remote config", () => {
 
   it("passes a failed fetch on", async () => {
     library.fetchAndActivate!.mockRejectedValueOnce(new Error("fetch timed out") as never);
-    await expect(androidRemoteConfig({} as never).fetchAndActivate()).rejects.toThrow("fetch timed out");
+    await expect(androidRemoteConfig(() => ({}) as never).fetchAndActivate()).rejects.toThrow(
+      "fetch timed out",
+    );
   });
 });

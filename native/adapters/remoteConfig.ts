@@ -10,6 +10,7 @@ import type {
   RemoteConfigValue,
   RemoteValueSource,
 } from "../../src/platform/RemoteConfig";
+import { firebaseClient } from "./firebase";
 
 const sources: ReadonlySet<string> = new Set<RemoteValueSource>(["static", "default", "remote"]);
 
@@ -17,22 +18,24 @@ const sources: ReadonlySet<string> = new Set<RemoteValueSource>(["static", "defa
  * Settings and defaults go through the modular API's properties, which hand them to the native SDK
  * without a promise to wait on; a fetch that follows runs after them on the native side.
  */
-export function androidRemoteConfig(config: RemoteConfig = getRemoteConfig()): RemoteConfigPlatform {
+export function androidRemoteConfig(
+  remoteConfig: () => RemoteConfig = firebaseClient(getRemoteConfig),
+): RemoteConfigPlatform {
   return {
     setConfigSettings: async ({ fetchTimeoutMs, minimumFetchIntervalMs }) => {
-      config.settings = {
+      remoteConfig().settings = {
         fetchTimeoutMillis: fetchTimeoutMs,
         minimumFetchIntervalMillis: minimumFetchIntervalMs,
       };
     },
     setDefaults: async (defaults) => {
-      config.defaultConfig = defaults;
+      remoteConfig().defaultConfig = defaults;
     },
-    fetchAndActivate: () => fetchAndActivate(config),
-    getString: (key) => getString(config, key),
+    fetchAndActivate: async () => fetchAndActivate(remoteConfig()),
+    getString: (key) => getString(remoteConfig(), key),
     getAll: () => {
       const values: Record<string, RemoteConfigValue> = {};
-      for (const [key, value] of Object.entries(getAll(config))) {
+      for (const [key, value] of Object.entries(getAll(remoteConfig()))) {
         const source = value.getSource();
         // A source name this app doesn't know is read as the static one: no value of that key.
         values[key] = {
