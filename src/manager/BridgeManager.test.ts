@@ -188,6 +188,7 @@ describe("malformed messages", () => {
       "(response: ",
     ],
     ["more text than a log line holds", long, `(JSON이 아님): ${long.slice(0, 200)}…`],
+    ["line breaks in the text", "{\nid\r\u2028", "(JSON이 아님): {\\nid\\r\\u2028"],
   ])(
     "are dropped with one log line when %s, and the next request is answered",
     async (_case, message, logged) => {
@@ -200,9 +201,82 @@ describe("malformed messages", () => {
     },
   );
 
+  it("flooding the bridge log one line each up to a hundred per page, then only their count", () => {
+    const bad = (count: number) => {
+      for (let index = 0; index < count; index++) manager.onMessage({ data: `bad ${index}` });
+    };
+    bad(5_000);
+    const counts = os.log.lines.filter((line) => line.includes("건 더"));
+    expect(os.log.lines).toHaveLength(104);
+    expect(os.log.lines[99]).toBe("ERROR 브릿지 메시지 버림 (JSON이 아님): bad 99");
+    expect(counts).toEqual(
+      [1, 10, 100, 1000].map((count) => `ERROR 브릿지 메시지 버림: 이 페이지에서 ${count}건 더 (줄 생략)`),
+    );
+
+    // The page goes: the last count is logged, and the next page has lines of its own again.
+    connect();
+    expect(os.log.lines.at(-1)).toBe("ERROR 브릿지 메시지 버림: 이 페이지에서 4900건 더 (줄 생략)");
+    bad(1);
+    expect(os.log.lines.at(-1)).toBe("ERROR 브릿지 메시지 버림 (JSON이 아님): bad 0");
+    expect(os.log.lines).toHaveLength(106);
+  });
+
   it.each([undefined, null, { data: null }])("are ignored when absent (%j)", (message) => {
     manager.onMessage(message);
     expect(os.log.lines).toEqual([]);
+  });
+});
+
+describe("a page that goes away", () => {
+  /** A request of the current page that the test answers itself, when it wants. */
+  function heldRequest(id: string): Promise<Event> {
+    return new Promise((resolve) => {
+      manager.onNativeEventMessage = resolve;
+      page.post(JSON.stringify(pageEvent(id, "getStorageValue", { key: "greeting" })));
+    });
+  }
+
+  it("takes its unanswered requests along: the next page never gets their answers", async () => {
+    const request = await heldRequest("old_page_1");
+    const gone = vi.fn();
+    manager.whenPageGone(request, gone);
+    const next = new FakePage();
+    try {
+      manager.open(next.nativePort, EventController.process);
+      expect(gone).toHaveBeenCalledOnce();
+      manager.regTask(request);
+      await next.request("getStorageValue", { key: "greeting" }, "new_page_1");
+      expect(next.received.map((event) => event.id)).toEqual(["new_page_1"]);
+      expect(answersOnly()).toEqual([]);
+      expect(os.log.lines).toEqual(["떠난 페이지의 요청에 대한 응답 버림: getStorageValue old_page_1"]);
+    } finally {
+      next.close();
+    }
+  });
+
+  it("counts as no bridge from the start of the next document until its page connects", async () => {
+    const request = await heldRequest("old_page_2");
+    manager.close();
+    expect(manager.isConnected()).toBe(false);
+    const gone = vi.fn();
+    manager.whenPageGone(request, gone);
+    expect(gone).toHaveBeenCalledOnce();
+    const event = new Event(new BackKeyRequestDto(), vi.fn(), "backKey", BackKeyResponseDto);
+    manager.regTask(event);
+    expect(manager.pendingEvents.size).toBe(0);
+  });
+
+  it("leaves the requests of the page that stays alone", async () => {
+    const request = await heldRequest("kept_1");
+    const gone = vi.fn();
+    manager.whenPageGone(request, gone).cancel();
+    const other = await heldRequest("kept_2");
+    manager.whenPageGone(other, gone);
+    EventController.process(request);
+    await page.next((event) => event.id === "kept_1");
+    expect(gone).not.toHaveBeenCalled();
+    manager.close();
+    expect(gone).toHaveBeenCalledOnce();
   });
 });
 

@@ -57,7 +57,7 @@ export class DeeplinkService {
       const link = new URL(text);
       if (isKind(link, cultureDetail)) {
         const id = parseId(link.searchParams.get("id"));
-        if (id !== null) this.cultureDetailId.value = id;
+        if (id !== null) this._holdCultureDetailId(id);
       }
       if (isKind(link, recommendFriend)) {
         const code = link.searchParams.get("referralCode");
@@ -66,6 +66,17 @@ export class DeeplinkService {
     } catch (error) {
       platform().log.debug(`딥링크 처리 실패: ${error}`);
     }
+  }
+
+  /**
+   * An id still held has not reached the page yet: only the newest link is sent, and the one it replaces
+   * is logged. The same id again replaces it too, as the page is sent it once.
+   */
+  private _holdCultureDetailId(id: number): void {
+    const held = this.cultureDetailId.value;
+    if (held !== null)
+      platform().log.debug(`전달 대기 중이던 딥링크 culture-detail ID 교체: ${held} → ${id}`);
+    this.cultureDetailId.value = id;
   }
 
   getCultureDetailId(): number | null {

@@ -19,6 +19,14 @@ export interface DialogOptions {
   barrierDismissible?: boolean;
 }
 
+/** One route that was shown, and a way to close that route wherever it is in the stack. */
+export interface RouteHandle<T> {
+  /** The result the route is closed with. */
+  readonly result: Promise<T | undefined>;
+  /** Closes this route with `result`; does nothing once it has closed. */
+  close(result?: T): void;
+}
+
 /** The root route stack: dialogs and popups above the screens, the back key's first target. */
 export class Navigator extends StateHolder {
   private routes: Route[] = [];
@@ -32,6 +40,11 @@ export class Navigator extends StateHolder {
 
   /** Shows a dialog route; resolves with the result it is popped with. */
   showDialog<T>(builder: () => ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
+    return this.openDialog<T>(builder, options).result;
+  }
+
+  /** Shows a dialog route that its owner can close itself, also beneath other routes. */
+  openDialog<T>(builder: () => ReactNode, options: DialogOptions = {}): RouteHandle<T> {
     return this.push(builder, options.barrierDismissible ?? true, "centre");
   }
 
@@ -40,6 +53,11 @@ export class Navigator extends StateHolder {
    * Resolves with the result it is popped with.
    */
   showModalBottomSheet<T>(builder: () => ReactNode): Promise<T | undefined> {
+    return this.openModalBottomSheet<T>(builder).result;
+  }
+
+  /** Shows a modal sheet that its owner can close itself, also beneath other routes. */
+  openModalBottomSheet<T>(builder: () => ReactNode): RouteHandle<T> {
     return this.push(builder, true, "bottom");
   }
 
@@ -47,20 +65,24 @@ export class Navigator extends StateHolder {
     builder: () => ReactNode,
     barrierDismissible: boolean,
     placement: Route["placement"],
-  ): Promise<T | undefined> {
-    return new Promise((resolve) => {
+  ): RouteHandle<T> {
+    const key = this.nextKey++;
+    const result = new Promise<T | undefined>((resolve) => {
       this.routes = [
         ...this.routes,
-        {
-          key: this.nextKey++,
-          builder,
-          barrierDismissible,
-          placement,
-          complete: (result) => resolve(result as T | undefined),
-        },
+        { key, builder, barrierDismissible, placement, complete: (value) => resolve(value as T | undefined) },
       ];
-      this.update();
     });
+    this.update();
+    return { result, close: (value) => this.remove(key, value) };
+  }
+
+  private remove(key: number, result: unknown): void {
+    const route = this.routes.find((each) => each.key === key);
+    if (route === undefined) return;
+    this.routes = this.routes.filter((each) => each !== route);
+    this.update();
+    route.complete(result);
   }
 
   canPop(): boolean {
@@ -96,10 +118,7 @@ export class Navigator extends StateHolder {
   /** Closes the topmost route with `result`; does nothing when there is none. */
   pop(result?: unknown): void {
     const top = this.routes.at(-1);
-    if (top === undefined) return;
-    this.routes = this.routes.slice(0, -1);
-    this.update();
-    top.complete(result);
+    if (top !== undefined) this.remove(top.key, result);
   }
 }
 

@@ -2,16 +2,23 @@ import { EmptyDto } from "../event/dto/EmptyDto";
 import { PushNotificationRequestDto } from "../event/dto/NativeEventDtos";
 import { Event } from "../event/Event";
 import { BridgeManager } from "../manager/BridgeManager";
+import { platform } from "../platform/Platform";
 import { StorageUtil } from "./StorageUtil";
 
 const PENDING_KEY = "pending_notification_payload";
 
 /** Hands the payload of a tapped notification to the page, now or after the next bridge connection. */
 export class PayloadManager {
-  /** Keeps a launch tap's payload until the page has connected; errors are ignored. */
+  /**
+   * Keeps a tap's payload until the page has connected; errors are ignored. Only the newest tap is kept:
+   * one that still waited is replaced, and the log says so.
+   */
   static saveForAppLaunch(payload: string): void {
     if (payload === "") return;
     try {
+      const waiting = PayloadManager.getPendingPayload();
+      if (waiting !== null && waiting !== "")
+        platform().log.debug(`대기 중이던 notification payload를 새 알림으로 교체: ${waiting}`);
       StorageUtil.setValue(PENDING_KEY, payload);
     } catch {}
   }

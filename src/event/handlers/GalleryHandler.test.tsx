@@ -1,10 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { pageEvent } from "../../../test/fakes/FakePage";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FakePage, pageEvent } from "../../../test/fakes/FakePage";
 import { FakeSystemUi } from "../../../test/fakes/FakeSystemUi";
 import { type FakePlatform, installFakePlatform } from "../../../test/fakes/fakePlatform";
+import { BridgeManager } from "../../manager/BridgeManager";
 import { Navigator, NavigatorOverlay, navigatorKey } from "../../toolkit/Navigator";
+import { StorageUtil } from "../../utils/StorageUtil";
 import { Event } from "../Event";
+import { EventController } from "../EventController";
 import { GalleryHandler } from "./GalleryHandler";
 
 let phone: FakePlatform;
@@ -17,8 +20,9 @@ async function showGallery(): Promise<unknown> {
 }
 
 describe("GalleryHandler", () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     phone = installFakePlatform({ systemUi: new FakeSystemUi() });
+    await StorageUtil.init();
   });
   afterEach(() => {
     cleanup();
@@ -90,6 +94,29 @@ describe("GalleryHandler", () => {
     expect(await second).toEqual({ image: { url: "file", fileName: "", fileSize: 0 } });
     fireEvent.click(screen.getByTestId("dialog-barrier"));
     expect(await first).toEqual({ image: null });
+  });
+
+  it("closes the sheet when the page that asked goes, and answers neither that page nor the next", async () => {
+    const navigator = rootShown();
+    const asking = new FakePage();
+    const next = new FakePage();
+    try {
+      BridgeManager._instance = null;
+      const bridge = BridgeManager.instance;
+      bridge.open(asking.nativePort, EventController.process);
+      asking.post(JSON.stringify(pageEvent("web_showGallery_1", "showGallery", {})));
+      await vi.waitFor(() => expect(navigator.stack).toHaveLength(1));
+
+      act(() => bridge.close());
+      expect(navigator.stack).toEqual([]);
+      bridge.open(next.nativePort, EventController.process);
+      await next.request("getStorageValue", { key: "k" }, "web_getStorageValue_1");
+      expect(next.received.map((event) => event.id)).toEqual(["web_getStorageValue_1"]);
+      expect(asking.received).toEqual([]);
+    } finally {
+      asking.close();
+      next.close();
+    }
   });
 
   it("answers image null with an error line when the root is not built", async () => {

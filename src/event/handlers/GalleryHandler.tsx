@@ -1,3 +1,4 @@
+import { BridgeManager } from "../../manager/BridgeManager";
 import { platform } from "../../platform/Platform";
 import { navigatorKey } from "../../toolkit/Navigator";
 import { type GalleryChoice, GallerySelectionSheet } from "../../ui/gallery/GallerySelectionSheet";
@@ -26,9 +27,13 @@ export class GalleryHandler extends EventHandler {
       event.response = new ShowGalleryResponseDto({ image: null });
       return;
     }
-    const choice = await navigator.showModalBottomSheet<GalleryChoice>(() => (
-      <GallerySelectionSheet onChoose={(chosen) => navigator.pop(chosen)} />
+    const sheet = navigator.openModalBottomSheet<GalleryChoice>(() => (
+      <GallerySelectionSheet onChoose={(chosen) => sheet.close(chosen)} />
     ));
+    // The sheet belongs to the page that asked: it closes when that page goes.
+    const pageGone = BridgeManager.instance.whenPageGone(event, () => sheet.close());
+    const choice = await sheet.result;
+    pageGone.cancel();
     event.response = new ShowGalleryResponseDto({
       image: choice === undefined ? null : { url: choice, fileName: "", fileSize: 0 },
     });

@@ -15,6 +15,7 @@ import type { Json } from "../../platform/Json";
 import { DeeplinkService } from "../../services/DeeplinkService";
 import { navigatorKey, rootNavigator } from "../../toolkit/Navigator";
 import { Registry } from "../../toolkit/Registry";
+import { PayloadManager } from "../../utils/PayloadManager";
 import { StorageUtil } from "../../utils/StorageUtil";
 import type { Popup } from "./PopupDialog";
 import { selectionGuardScript } from "./SelectionGuardScript";
@@ -216,7 +217,7 @@ describe("bridge connection", () => {
     const [channel] = controller.channels;
     const manager = BridgeManager.instance;
     expect(manager.port).toBe(channel?.port1);
-    expect(channel?.port1.onmessage).toBe(manager.onMessage);
+    expect(channel?.port1.onmessage).toEqual(expect.any(Function));
     expect(manager.onNativeEventMessage).toBe(EventController.process);
     expect(controller.posted).toEqual([
       { message: "capturePort", targetOrigin: origin, ports: [channel?.port2] },
@@ -461,6 +462,99 @@ describe("events waiting for the connection", () => {
   });
 });
 
+describe("taps and app links around a reload", () => {
+  const tap = (id: number) => JSON.stringify({ pathParameters: `id=${id}`, type: "event" });
+
+  /** What went out on each port, as "type:detail" texts: one list per connection. */
+  function sentPerPort(controller: FakeWebViewController): string[][] {
+    return controller.channels.map((channel) =>
+      (channel.port1 as FakeMessagePort).sent
+        .map((text) => JSON.parse(text) as { type: string; request: Record<string, unknown> })
+        .map(({ type, request }) => `${type}:${request.cultureId ?? request.payload}`),
+    );
+  }
+
+  /** A mounted screen whose page has loaded and connected once. */
+  async function connectedScreen() {
+    vi.useFakeTimers();
+    const controller = new FakeWebViewController();
+    const state = mountedScreen();
+    state.callbacks.onWebViewCreated?.(controller);
+    state.callbacks.onLoadStart?.(`${origin}/`);
+    state.callbacks.onLoadStop?.(`${origin}/`);
+    await vi.runAllTimersAsync();
+    return { state, controller };
+  }
+
+  it.each([
+    ["at once", 0],
+    ["after 650 ms, as a local page takes", 650],
+    ["after 8 s, longer than an action waits for the bridge", 8_000],
+  ])(
+    "hold a tap and a link made while the page reloads until the new page connects %s",
+    async (_case, loadMs) => {
+      const { state, controller } = await connectedScreen();
+      state.callbacks.onLoadStart?.(`${origin}/`);
+      expect(BridgeManager.instance.isConnected()).toBe(false);
+      PayloadManager.deliverOrKeep(tap(5));
+      links.emit("tessarin://culture-detail?id=12");
+      await vi.advanceTimersByTimeAsync(loadMs);
+      state.callbacks.onLoadStop?.(`${origin}/`);
+      await vi.runAllTimersAsync();
+
+      expect(sentPerPort(controller)).toEqual([[], ["deepLinkNavigation:12", 'pushNotification:"id=5"']]);
+      expect(StorageUtil.getValue("pending_notification_payload")).toBe("");
+      expect(DeeplinkService.instance.hasCultureDetailId()).toBe(false);
+    },
+  );
+
+  it("deliver the newest of several taps and links made before one connection, and log each older one", async () => {
+    const { state, controller } = await connectedScreen();
+    state.callbacks.onLoadStart?.(`${origin}/`);
+    PayloadManager.deliverOrKeep(tap(1));
+    links.emit("tessarin://culture-detail?id=11");
+    PayloadManager.deliverOrKeep(tap(2));
+    links.emit("tessarin://culture-detail?id=12");
+    links.emit("tessarin://culture-detail?id=12");
+    state.callbacks.onLoadStop?.(`${origin}/`);
+    await vi.runAllTimersAsync();
+
+    expect(sentPerPort(controller)).toEqual([[], ["deepLinkNavigation:12", 'pushNotification:"id=2"']]);
+    expect(fake.log.lines.filter((line) => line.includes("교체"))).toEqual([
+      `대기 중이던 notification payload를 새 알림으로 교체: ${tap(1)}`,
+      "전달 대기 중이던 딥링크 culture-detail ID 교체: 11 → 12",
+      "전달 대기 중이던 딥링크 culture-detail ID 교체: 12 → 12",
+    ]);
+  });
+
+  it("send a tap on a connected page at once, and once only", async () => {
+    const { state, controller } = await connectedScreen();
+    PayloadManager.deliverOrKeep(tap(3));
+    state.callbacks.onLoadStart?.(`${origin}/`);
+    state.callbacks.onLoadStop?.(`${origin}/`);
+    await vi.runAllTimersAsync();
+    expect(sentPerPort(controller)).toEqual([['pushNotification:"id=3"'], []]);
+  });
+
+  it("leave the bridge to the newest document when a reload overtakes a set-up", async () => {
+    const { state, controller } = await connectedScreen();
+    state.callbacks.onLoadStart?.(`${origin}/`);
+    state.callbacks.onLoadStop?.(`${origin}/`);
+    // The page reloads again while the app waits to set up the bridge of the load before.
+    await vi.advanceTimersByTimeAsync(300);
+    state.callbacks.onLoadStart?.(`${origin}/`);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(BridgeManager.instance.isConnected()).toBe(false);
+    PayloadManager.deliverOrKeep(tap(4));
+    state.callbacks.onLoadStop?.(`${origin}/`);
+    await vi.runAllTimersAsync();
+    expect(BridgeManager.instance.port).toBe(controller.channels.at(-1)?.port1);
+    expect(sentPerPort(controller).at(-1)).toEqual(['pushNotification:"id=4"']);
+    expect(sentPerPort(controller).flat()).toEqual(['pushNotification:"id=4"']);
+    expect(fake.log.lines.filter((line) => line.includes("실패"))).toEqual([]);
+  });
+});
+
 describe("actions waiting for the bridge", () => {
   const label = "테스트 작업";
 
@@ -649,6 +743,18 @@ describe("popup windows", () => {
     expect(rootNavigator().canPop()).toBe(false);
     expect(() => popup?.callbacks.onCloseWindow?.()).not.toThrow();
     expect(rootNavigator().canPop()).toBe(false);
+  });
+
+  it.each([
+    ["the page in it closes its window", (popup: Popup) => popup.callbacks.onCloseWindow?.()],
+    ["its close button is pressed", (popup: Popup) => popup.close()],
+  ])("closes only itself when %s under a sheet opened since", async (_case, closePopup) => {
+    const popup = await openPopup(mountedScreen());
+    const sheet = rootNavigator().showModalBottomSheet(() => null);
+    if (popup !== undefined) closePopup(popup);
+    expect(rootNavigator().stack.map((route) => route.placement)).toEqual(["bottom"]);
+    rootNavigator().pop("picked");
+    expect(await sheet).toBe("picked");
   });
 
   it("shows no dialog once the screen is gone but still takes the request", async () => {

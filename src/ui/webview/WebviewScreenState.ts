@@ -28,7 +28,7 @@ import {
   addLifecycleObserver,
   removeLifecycleObserver,
 } from "../../toolkit/lifecycle";
-import { type BuildContext, rootNavigator } from "../../toolkit/Navigator";
+import { type BuildContext, type RouteHandle, rootNavigator } from "../../toolkit/Navigator";
 import { Registry } from "../../toolkit/Registry";
 import { Rx } from "../../toolkit/Rx";
 import { StateHolder } from "../../toolkit/StateHolder";
@@ -53,7 +53,7 @@ const bridgeChecks = 10;
 const pageReadyExpression = "typeof window !== 'undefined' && document.readyState === 'complete'";
 const cultureDetailLabel = "culture-detail 네비게이션";
 
-type BridgeAttempt = "connected" | "pageNotReady" | "failed";
+type BridgeAttempt = "connected" | "pageNotReady" | "failed" | "superseded";
 
 type InitialRequest = NonNullable<WebViewProps["initialRequest"]>;
 
@@ -75,6 +75,8 @@ export class WebviewScreenState extends StateHolder implements AppLifecycleObser
 
   private _mounted = false;
   private _initialRequest: InitialRequest | null = null;
+  /** Documents the main web view has started to load; a bridge set-up is for the newest one only. */
+  private _documentLoads = 0;
 
   /** Where this screen shows its popups; stops counting as mounted once the screen is removed. */
   readonly context: BuildContext;
@@ -85,7 +87,12 @@ export class WebviewScreenState extends StateHolder implements AppLifecycleObser
       setGlobalWebViewController(controller);
       setGlobalContext(this.context);
     },
-    onLoadStart: () => this.update(),
+    onLoadStart: () => {
+      // The page that holds the bridge's other end is going: nothing sent from now on would reach a page.
+      this._documentLoads++;
+      BridgeManager.instance.close();
+      this.update();
+    },
     onLoadStop: () => {
       this.update();
       void this._onPageFinished();
@@ -210,6 +217,9 @@ export class WebviewScreenState extends StateHolder implements AppLifecycleObser
     const settings = await WebViewSettingsHelper.createPopupWebViewSettings();
     const context = this.context;
     const { identityCheckHosts } = appConfig();
+    // The window's own route: a sheet or dialog that opened above it since is not the window.
+    let route: RouteHandle<unknown> | null = null;
+    const close = () => route?.close();
     const popup: Popup = {
       windowId: request.windowId,
       settings,
@@ -220,12 +230,12 @@ export class WebviewScreenState extends StateHolder implements AppLifecycleObser
           // An identity check must run to its end, so the user may no longer close it halfway.
           if (host !== undefined && identityCheckHosts.includes(host)) hideCloseButton.value = true;
         },
-        onCloseWindow: () => context.navigator.pop(),
+        onCloseWindow: close,
       },
-      close: () => context.navigator.pop(),
+      close,
     };
     if (context.mounted) {
-      void context.navigator.showDialog(() => createElement(PopupDialog, { popup }), {
+      route = context.navigator.openDialog(() => createElement(PopupDialog, { popup }), {
         barrierDismissible: false,
       });
     }
@@ -234,9 +244,10 @@ export class WebviewScreenState extends StateHolder implements AppLifecycleObser
 
   async connectWeb(): Promise<void> {
     if (this._mounted) setGlobalContext(this.context);
+    const document = this._documentLoads;
     const { clock } = platform();
     await clock.delay(500);
-    await this._initializeBridge();
+    await this._initializeBridge(document);
     void clock.delay(100).then(() => this.splashController.setWebviewLoaded());
     if (!autoLoginChecked) {
       this._checkAutoLoginStatus();
@@ -246,13 +257,14 @@ export class WebviewScreenState extends StateHolder implements AppLifecycleObser
     this._handlePendingNotificationPayload();
   }
 
-  async _initializeBridge(): Promise<void> {
+  /** Sets up the bridge to the page of load `document`, by default the newest one. */
+  async _initializeBridge(document = this._documentLoads): Promise<void> {
     const { log, clock } = platform();
     for (let attempt = 1; attempt <= bridgeAttempts; attempt++) {
       const retriesLeft = attempt < bridgeAttempts;
       try {
-        const outcome = await this._attemptBridge(retriesLeft);
-        if (outcome === "connected") return;
+        const outcome = await this._attemptBridge(retriesLeft, document);
+        if (outcome === "connected" || outcome === "superseded") return;
         if (outcome === "failed" && retriesLeft)
           log.debug(`브릿지 연결 실패, 재시도 중... (${attempt}/${bridgeAttempts})`);
       } catch (error) {
@@ -263,14 +275,18 @@ export class WebviewScreenState extends StateHolder implements AppLifecycleObser
     log.debug("브릿지 연결 최종 실패");
   }
 
-  /** One try at opening the bridge; a page still loading gets another try while `retriesLeft`. */
-  private async _attemptBridge(retriesLeft: boolean): Promise<BridgeAttempt> {
+  /**
+   * One try at opening the bridge; a page still loading gets another try while `retriesLeft`. A set-up
+   * overtaken by the next document's load leaves the bridge to that load's own set-up.
+   */
+  private async _attemptBridge(retriesLeft: boolean, document: number): Promise<BridgeAttempt> {
     const controller = this.webViewController;
     if (controller === null || !(await controller.isFeatureSupported("CREATE_WEB_MESSAGE_CHANNEL")))
       return "failed";
     if (!(await this._checkWebPageReady()) && retriesLeft) return "pageNotReady";
     const channel = await controller.createWebMessageChannel();
     if (channel === null) return "failed";
+    if (document !== this._documentLoads) return "superseded";
 
     const manager = BridgeManager.instance;
     manager.open(channel.port1, EventController.process);
@@ -278,6 +294,7 @@ export class WebviewScreenState extends StateHolder implements AppLifecycleObser
     const { frontendOrigin } = appConfig();
     await controller.postWebMessage("capturePort", frontendOrigin, [channel.port2]);
     await platform().clock.delay(200);
+    if (document !== this._documentLoads) return "superseded";
     if (!manager.isConnected()) return "failed";
     platform().log.debug("브릿지 연결 성공");
     platform().log.debug("테스트 메시지 전송 시도");
@@ -410,10 +427,19 @@ export class WebviewScreenState extends StateHolder implements AppLifecycleObser
         return;
       }
       log.debug(`저장된 notification payload 발견: ${payload}`);
-      this._executeWithBridge(() => this._processPendingPayload(payload), "stored payload 처리");
+      this._executeWithBridge(() => this._processHeldPayload(), "stored payload 처리");
     } catch (error) {
       log.debug(`저장된 notification payload 처리 실패: ${error}`);
     }
+  }
+
+  /**
+   * One tap, one delivery: the payload is read when the bridge is there, so a newer tap that replaced it
+   * meanwhile is the one sent, and a payload another connection already handed over is not sent again.
+   */
+  private _processHeldPayload(): void {
+    const payload = PayloadManager.getPendingPayload();
+    if (payload !== null && payload !== "") this._processPendingPayload(payload);
   }
 
   /** Cleared whether or not it went out, so a reload never delivers it twice. */
