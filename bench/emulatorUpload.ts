@@ -64,20 +64,20 @@ async function throughBridge(emulator: Emulator): Promise<number> {
 /** The same bytes, already in the device page's memory, PUT with a plain fetch to a fresh presigned address. */
 async function plainFetch(emulator: Emulator, apiOrigin: string): Promise<number> {
   return emulator.page.evaluate(
-    async ([api, name, size]) => {
+    async ([api, storage, name, size]) => {
       const presign = await fetch(`${api}/support-service/api/v1/presigned-url?fileName=${name}`, {
         method: "POST",
         headers: { "Content-Type": "application/json" },
       });
       const { data } = (await presign.json()) as { data: { presignedUrl: string } };
-      const bytes = new Uint8Array(await (await fetch(`/device-storage/Download/${name}`)).arrayBuffer());
+      const bytes = new Uint8Array(await (await fetch(`${storage}/Download/${name}`)).arrayBuffer());
       if (bytes.length !== size) throw new Error(`read ${bytes.length} bytes`);
       const started = performance.now();
       const put = await fetch(data.presignedUrl, { method: "PUT", body: bytes });
       if (put.status !== 200) throw new Error(`PUT answered ${put.status}`);
       return (performance.now() - started) / 1000;
     },
-    [apiOrigin, fileName, SIZE] as const,
+    [apiOrigin, emulator.deviceStorage, fileName, SIZE] as const,
   );
 }
 

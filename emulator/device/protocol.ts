@@ -115,6 +115,8 @@ export interface BridgeRecord {
 export interface BootInfo {
   frontendOrigin: string;
   apiOrigin: string;
+  /** Where the device server serves the phone's shared storage to this page (a path no other page knows). */
+  deviceStorage: string;
   /** The app's stall limit of API requests, where the emulator sets one of its own. */
   requestStallLimitMs: number | null;
   /** The browser's own user agent, read before the app applied its own. */

@@ -30,6 +30,7 @@ import type { PushService } from "./push/PushService";
 import { pushRoutes } from "./push/pushRoutes";
 import type { ScreenService } from "./screen/ScreenService";
 import { screenRoutes } from "./screen/screenRoutes";
+import { isLoopbackHost } from "./servers";
 import { uploadRoutes } from "./upload/uploadRoutes";
 
 /** What `GET /status` answers. */
@@ -116,7 +117,7 @@ export function createControlApi(emulator: ControlledPhone): Hono {
     if (c.req.header("origin") !== undefined)
       throw new ControlError(403, "the control API answers programs on this machine, not web pages");
     const host = c.req.header("host");
-    if (host !== undefined && !/^(127\.0\.0\.1|localhost)(:\d+)?$/.test(host))
+    if (!isLoopbackHost(host))
       throw new ControlError(403, `the control API answers at 127.0.0.1 only, not at ${host}`);
     await next();
   });

@@ -22,10 +22,20 @@ describe("the data directory", () => {
       "store.json.3141592653",
       "device.json",
       "control.json",
+      "permissions.json.2718281828",
+      "messaging.json.1414213562",
     ];
     for (const name of [...own, "notes.txt"]) await writeFile(join(root, name), "{}");
     await DataDir.open(root, true);
     expect(await readdir(root)).toEqual(["notes.txt"]);
+  });
+
+  it("at every start removes what interrupted writes of the emulator's own files left, and nothing else", async () => {
+    const kept = ["permissions.json", "messaging.json", "device.json", "permissions.json.bak", "notes.txt"];
+    const leftovers = ["permissions.json.2718281828", "messaging.json.42", "device.json.7", "control.json.1"];
+    for (const name of [...kept, ...leftovers]) await writeFile(join(root, name), "{}");
+    await DataDir.open(root, false);
+    expect((await readdir(root)).sort()).toEqual([...kept].sort());
   });
 
   it("keeps a device's facts across opens and gives a fresh device its own id", async () => {

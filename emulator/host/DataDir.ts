@@ -5,6 +5,7 @@ import { join } from "node:path";
 import writeFileAtomic from "write-file-atomic";
 import { z } from "zod";
 import { navigationBarHeight, statusBarHeight } from "../device/phoneMetrics";
+import { isAtomicLeftover } from "./atomicLeftovers";
 
 /** Where a running emulator tells the CLI its control address. */
 const controlFileSchema = z.object({ control: z.string(), pid: z.number() });
@@ -35,6 +36,8 @@ const files = {
   messaging: "messaging.json",
 };
 const ownFiles = new Set(Object.values(files));
+/** An unfinished atomic write of one of the emulator's own files. */
+const isLeftover = (name: string) => [...ownFiles].some((own) => isAtomicLeftover(name, own));
 /** The device's own folders: its shared storage (pictures, downloads) and the dev API's uploaded objects. */
 const dirs = { storage: "storage", uploads: "uploads" };
 
@@ -60,14 +63,18 @@ export class DataDir {
     const running = await DataDir.readControl(root);
     if (running !== null && running.pid !== process.pid && isAlive(running.pid))
       throw new Error(`An emulator (process ${running.pid}) already runs with the data directory ${root}.`);
-    // Only the emulator's own files go (with the store's broken copies and unfinished writes beside it):
+    // Only the emulator's own files go (with the store's broken copies and the unfinished writes of each):
     // the directory is the user's choice and may hold anything else.
     if (reset) {
       for (const name of await readdir(root))
-        if (ownFiles.has(name) || name.startsWith(`${files.store}.`))
+        if (ownFiles.has(name) || name.startsWith(`${files.store}.`) || isLeftover(name))
           await rm(join(root, name), { force: true });
       for (const dir of Object.values(dirs)) await rm(join(root, dir), { recursive: true, force: true });
     }
+    // A kill during a write leaves the writer's temporary copy; the store clears its own, and says so.
+    for (const name of await readdir(root))
+      if (isLeftover(name) && !isAtomicLeftover(name, files.store))
+        await rm(join(root, name), { force: true });
     return new DataDir(root);
   }
 

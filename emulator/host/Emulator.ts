@@ -98,6 +98,8 @@ export class Emulator implements ControlledPhone {
     readonly uploadServer: DevApiServer,
     readonly files: DeviceFiles,
     readonly apple: AppleSignInService,
+    /** Where the device server serves the phone's shared storage to the device page. */
+    readonly deviceStorage: string,
   ) {
     this.screen = new ScreenService(page, device, webViews);
     this.bridge = new BridgeService(device);
@@ -116,12 +118,13 @@ export class Emulator implements ControlledPhone {
     const files = new DeviceFiles(dataDir.storageDir);
     await files.init();
     const uploads = new UploadService(dataDir.uploadsDir);
+    await uploads.removeLeftovers();
     const apple = new AppleSignInService();
     let deviceOrigin = "";
     const devApi = await DevApiServer.start(createDevApi(uploads, () => deviceOrigin));
     servers.push(devApi);
     const site = deviceSite(dist);
-    deviceStorageRoutes(site, files);
+    const deviceStorage = deviceStorageRoutes(site, files);
     const deviceServer = await listen(site);
     servers.push(deviceServer);
     let frontend = options.frontend;
@@ -218,6 +221,7 @@ export class Emulator implements ControlledPhone {
       devApi,
       files,
       apple,
+      deviceStorage,
     );
     await webViews.install();
     await exposeNativeServices(page, {
@@ -233,6 +237,7 @@ export class Emulator implements ControlledPhone {
         return {
           frontendOrigin: frontend.origin,
           apiOrigin: devApi.origin,
+          deviceStorage,
           requestStallLimitMs: options.requestStallLimitMs ?? null,
           defaultUserAgent,
           insets: state.insets,

@@ -1,9 +1,10 @@
-import { mkdir, readdir, readFile, rename, rm } from "node:fs/promises";
-import { basename, dirname, join } from "node:path";
+import { mkdir, readFile, rename } from "node:fs/promises";
+import { dirname } from "node:path";
 import writeFileAtomic from "write-file-atomic";
 import { isJsonObject } from "../../src/event/decode";
 import { CoalescingWriter } from "../device/CoalescingWriter";
 import { objectMembers, objectText } from "../device/storeText";
+import { removeAtomicLeftovers } from "./atomicLeftovers";
 
 /** Writes a file's whole new text so that a crash leaves either the old or the new file. */
 export type AtomicWrite = (file: string, text: string) => Promise<void>;
@@ -38,19 +39,8 @@ export class JsonFileStore {
    * yet: the names are those the atomic writer gives its temporary copies of this file.
    */
   async removeLeftovers(): Promise<void> {
-    const dir = dirname(this.file);
-    const leftover = new RegExp(`^${basename(this.file).replaceAll(".", "\\.")}\\.\\d+$`);
-    let names: string[];
-    try {
-      names = await readdir(dir);
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code === "ENOENT") return;
-      throw error;
-    }
-    const leftovers = names.filter((name) => leftover.test(name));
-    for (const name of leftovers) await rm(join(dir, name), { force: true });
-    if (leftovers.length > 0)
-      this.log(`저장소의 끝나지 않은 쓰기가 남긴 임시 파일 ${leftovers.length}개를 지웠습니다`);
+    const removed = await removeAtomicLeftovers(this.file);
+    if (removed > 0) this.log(`저장소의 끝나지 않은 쓰기가 남긴 임시 파일 ${removed}개를 지웠습니다`);
   }
 
   /** The whole store as the text of one JSON object; read from the file once, then from memory. */

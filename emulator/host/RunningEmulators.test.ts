@@ -52,11 +52,19 @@ describe("finding the running emulator", () => {
     });
   });
 
-  it("skips and clears the entry of an emulator that crashed, and a file that is no entry", async () => {
+  it("skips and clears the entry of an emulator that crashed and what a killed one left unfinished, and keeps a file that is no entry", async () => {
     await register(entry(4001), dir);
     await register({ ...entry(4002), pid: deadPid() }, dir);
     await writeFile(join(dir, "garbage.json"), "{");
+    // The unfinished registrations of a killed emulator, and of one that is registering now.
+    const dead = deadPid();
+    await writeFile(join(dir, `${dead}-4003.json.3141592653`), "{");
+    await writeFile(join(dir, `${process.pid}-4004.json.2718281828`), "{");
     expect(await findEmulator(dir)).toEqual({ found: entry(4001) });
-    expect((await readdir(dir)).sort()).toEqual([`${process.pid}-4001.json`, "garbage.json"]);
+    expect((await readdir(dir)).sort()).toEqual([
+      `${process.pid}-4001.json`,
+      `${process.pid}-4004.json.2718281828`,
+      "garbage.json",
+    ]);
   });
 });

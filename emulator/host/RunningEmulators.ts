@@ -39,6 +39,12 @@ export async function runningEmulators(dir = registryDir()): Promise<RunningEmul
   } catch {
     return [];
   }
+  // An entry's unfinished write, left when its emulator was killed while it registered.
+  for (const name of names) {
+    const writer = /^(\d+)-\d+\.json\.\d+$/.exec(name)?.[1];
+    if (writer !== undefined && !isAlive(Number(writer)))
+      await rm(join(dir, name), { force: true }).catch(() => undefined);
+  }
   const found: RunningEmulator[] = [];
   for (const name of names.filter((each) => each.endsWith(".json")).sort()) {
     const file = join(dir, name);

@@ -1,7 +1,7 @@
 import type { AddressInfo } from "node:net";
 import { serve } from "@hono/node-server";
 import { serveStatic } from "@hono/node-server/serve-static";
-import { Hono } from "hono";
+import { Hono, type MiddlewareHandler } from "hono";
 
 export interface RunningServer {
   /** http://127.0.0.1:PORT */
@@ -28,6 +28,24 @@ export function listen(app: Hono): Promise<RunningServer> {
   });
 }
 
+/**
+ * Whether a request's Host names this machine as its own programs do. A page on a rebound name (one that a
+ * name server pointed at 127.0.0.1) reaches a loopback server with its own name as the Host.
+ */
+export function isLoopbackHost(host: string | undefined): boolean {
+  return host === undefined || /^(127\.0\.0\.1|localhost)(:\d+)?$/.test(host);
+}
+
+/** Refuses every request whose Host is not this machine's own name. */
+export function loopbackHostOnly(): MiddlewareHandler {
+  return async (context, next) => {
+    const host = context.req.header("host");
+    if (!isLoopbackHost(host))
+      return context.json({ error: `this server answers at 127.0.0.1 only, not at ${host}` }, 403);
+    await next();
+  };
+}
+
 /** A built site from dist/: `folder` at the root, the shared hashed assets under /assets. */
 export function staticSite(dist: string, folder: string): Hono {
   const app = new Hono();
@@ -46,6 +64,7 @@ const framedDestinations = new Set(["iframe", "frame", "fencedframe", "embed", "
  */
 export function deviceSite(dist: string): Hono {
   const app = new Hono();
+  app.use(loopbackHostOnly());
   app.use("/*", async (context, next) => {
     if (framedDestinations.has(context.req.header("sec-fetch-dest") ?? "")) return context.body(null, 403);
     await next();

@@ -1,3 +1,7 @@
+import type { AddressInfo } from "node:net";
+import { fileURLToPath } from "node:url";
+import { serve } from "@hono/node-server";
+import { staticSite } from "../../emulator/host/servers";
 import {
   expect,
   launchEmulator,
@@ -6,6 +10,8 @@ import {
   recordingFrontend,
   test,
 } from "./harness";
+
+const dist = fileURLToPath(new URL("../../dist", import.meta.url));
 
 test.describe("another front-end", () => {
   let frontend: RecordingFrontend;
@@ -70,5 +76,62 @@ test("a front-end that does not answer shows the web view's own error page", asy
   } finally {
     await phone.close();
     silent.server.close();
+  }
+});
+
+test("a front-end on another loopback address cannot read the phone's files, which the app's picker still reads", async () => {
+  const served = await new Promise<{ close(): void; port: number }>((resolve) => {
+    const server = serve(
+      { fetch: staticSite(dist, "frontend").fetch, hostname: "127.0.0.2", port: 0 },
+      (info: AddressInfo) => resolve({ close: () => server.close(), port: info.port }),
+    );
+  });
+  const phone = await launchEmulator({
+    frontend: new URL(`http://127.0.0.2:${served.port}`),
+    store: { first_launch: false },
+  });
+  try {
+    await phone.ready();
+    const picture = Buffer.from(
+      "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==",
+      "base64",
+    );
+    await phone.control.post("/files", {
+      name: "private.png",
+      base64: picture.toString("base64"),
+      gallery: true,
+    });
+    const frame = await phone.frontend();
+    const read = await frame.evaluate(async () => {
+      const device = location.ancestorOrigins[0];
+      const answers = [];
+      for (const path of [
+        "/device-storage/DCIM/Camera/private.png",
+        "/device-storage/x/DCIM/Camera/private.png",
+      ]) {
+        const answer = await fetch(`${device}${path}`).catch(() => null);
+        answers.push(
+          answer === null ? "refused" : `${answer.status} ${(await answer.arrayBuffer()).byteLength}`,
+        );
+      }
+      return answers;
+    });
+    for (const answer of read) expect(answer).not.toBe(`200 ${picture.length}`);
+
+    await phone.control.post("/permissions", { photos: "granted" });
+    const answer = phone.control.post<{ response: { image: { fileSize: number } | null } }>(
+      "/frontend/send",
+      {
+        type: "pickImageFromGallery",
+        request: {},
+      },
+    );
+    await expect
+      .poll(async () => (await phone.control.call("POST", "/screen/press", { text: "private.png" })).status)
+      .toBe(200);
+    expect((await answer).response.image?.fileSize).toBe(picture.length);
+  } finally {
+    await phone.close();
+    served.close();
   }
 });

@@ -35,9 +35,10 @@ function storagePlace(path: string): { folder: keyof typeof places; name: string
   );
 }
 
-function storageUrl(path: string): string {
+/** Where the device server serves a file of the shared storage, under `storage` (the path it gave this page). */
+function storageUrl(storage: string, path: string): string {
   const { folder, name } = storagePlace(path);
-  return `/device-storage/${places[folder]}/${encodeURIComponent(name)}`;
+  return `${storage}/${places[folder]}/${encodeURIComponent(name)}`;
 }
 
 function gone(path: string, status: number): Error {
@@ -47,8 +48,13 @@ function gone(path: string, status: number): Error {
 }
 
 /** Scales a picture to fit the limits and recompresses it, as the phone's image picker does. */
-async function pickerCopy(name: string, path: string, options: ImagePickOptions): Promise<PickedImage> {
-  const response = await fetch(storageUrl(path));
+async function pickerCopy(
+  storage: string,
+  name: string,
+  path: string,
+  options: ImagePickOptions,
+): Promise<PickedImage> {
+  const response = await fetch(storageUrl(storage, path));
   if (!response.ok) throw gone(path, response.status);
   const original = await response.blob();
   const bitmap = await createImageBitmap(original);
@@ -71,8 +77,8 @@ function sizeText(bytes: number): string {
   return `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 }
 
-async function stored(path: string): Promise<Blob> {
-  const response = await fetch(storageUrl(path));
+async function stored(storage: string, path: string): Promise<Blob> {
+  const response = await fetch(storageUrl(storage, path));
   if (!response.ok) throw gone(path, response.status);
   return response.blob();
 }
@@ -85,7 +91,7 @@ function storedSize(path: string): Promise<number> {
 }
 
 /** The photo picker and the documents picker, drawn as the phone's own sheets over the app. */
-export function emulatorPickers(sheets: SystemSheets): PickersPlatform {
+export function emulatorPickers(sheets: SystemSheets, storage: string): PickersPlatform {
   return {
     pickImage: async (options) => {
       const pictures = await host("deviceFiles", "gallery");
@@ -95,12 +101,12 @@ export function emulatorPickers(sheets: SystemSheets): PickersPlatform {
           key: picture.name,
           title: picture.name,
           detail: sizeText(picture.size),
-          image: storageUrl(`${storageRoot}${places.gallery}/${picture.name}`),
+          image: storageUrl(storage, `${storageRoot}${places.gallery}/${picture.name}`),
         })),
         dismiss: "취소",
       });
       if (choice === null) return null;
-      return pickerCopy(choice, `${storageRoot}${places.gallery}/${choice}`, options);
+      return pickerCopy(storage, choice, `${storageRoot}${places.gallery}/${choice}`, options);
     },
     pickFiles: async (_options: FilePickOptions): Promise<PickedFile[] | null> => {
       const downloads = await host("deviceFiles", "files");
@@ -126,6 +132,8 @@ export function emulatorPickers(sheets: SystemSheets): PickersPlatform {
  * The device's files: the picker's copies in the app's cache, and the shared storage on the device server.
  * An upload's body is a `Blob`, held by the browser (on disk when large), never bytes in this page's heap.
  */
-export const emulatorFiles: FilesPlatform = {
-  uploadBody: async (path) => (copies.get(path) ?? (await stored(path))) as unknown as FileBody,
-};
+export function emulatorFiles(storage: string): FilesPlatform {
+  return {
+    uploadBody: async (path) => (copies.get(path) ?? (await stored(storage, path))) as unknown as FileBody,
+  };
+}

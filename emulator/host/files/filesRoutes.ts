@@ -1,3 +1,4 @@
+import { randomBytes } from "node:crypto";
 import { readFile } from "node:fs/promises";
 import type { Hono } from "hono";
 import { getMimeType } from "hono/utils/mime";
@@ -41,11 +42,16 @@ export function filesRoutes(app: Hono, files: DeviceFiles): void {
 
 /**
  * The device page reads the phone's files from its own server; only the device page itself may, so the
- * front-end's frames (same site, another origin) cannot show the user's pictures.
+ * front-end's frames (same site, another origin) cannot read the user's pictures. The files are served
+ * under a path of their own for each run that only the device page learns (from its native services):
+ * whatever forwards requests to this server, a page that does not know the path gets nothing.
+ * Answers that path.
  */
-export function deviceStorageRoutes(app: Hono, files: DeviceFiles): void {
+export function deviceStorageRoutes(app: Hono, files: DeviceFiles): string {
+  const key = randomBytes(16).toString("hex");
+  const base = `/device-storage/${key}`;
   for (const [folder, place] of Object.entries(folders) as [Folder, string][])
-    app.get(`/device-storage/${place}/:name`, async (c) => {
+    app.get(`${base}/${place}/:name`, async (c) => {
       // Browsers name where a request comes from; the host's own forwarding of the device page's requests does not.
       const site = c.req.header("sec-fetch-site");
       if (site !== undefined && site !== "same-origin") return c.json({ error: "the device page only" }, 403);
@@ -57,4 +63,5 @@ export function deviceStorageRoutes(app: Hono, files: DeviceFiles): void {
         "cache-control": "no-store",
       });
     });
+  return base;
 }
