@@ -14,7 +14,7 @@ import { mmkvKeyValue } from "./adapters/keyValueBackend";
 import { androidLocalNotifications } from "./adapters/localNotifications";
 import { androidLogger } from "./adapters/logger";
 import { androidMessaging } from "./adapters/messaging";
-import { androidPermissions } from "./adapters/permissions";
+import { androidPermissionsPlatform } from "./adapters/permissions";
 import { androidFiles, androidPickers } from "./adapters/pickers";
 import { androidRemoteConfig } from "./adapters/remoteConfig";
 import { androidClipboard, androidShare, androidToast } from "./adapters/share";
@@ -37,7 +37,7 @@ export function androidPlatform(): Platform {
     crashReporter: androidCrashReporter(),
     errors: androidErrors,
     http: androidHttp,
-    permissions: androidPermissions,
+    permissions: androidPermissionsPlatform(),
     geolocation: androidGeolocation,
     pickers: androidPickers,
     files: androidFiles,

@@ -6,7 +6,7 @@ import * as library from "react-native-permissions";
 import { production } from "../src/config/production";
 import type { PermissionKind } from "../src/platform/Permissions";
 import { DeeplinkService } from "../src/services/DeeplinkService";
-import { androidPermissions } from "./adapters/permissions";
+import { androidPermissionsPlatform } from "./adapters/permissions";
 
 type Node = Record<string, unknown>;
 const list = (value: unknown): Node[] =>
@@ -77,14 +77,14 @@ describe("the Android manifest", () => {
     expect(routedToApp(new URL(`${webOrigin.origin}/culture-list`))).toBe(false);
   });
 
-  it.each<[PermissionKind, string]>([
-    ["location", "android.permission.ACCESS_FINE_LOCATION"],
-    ["photos", "android.permission.READ_MEDIA_IMAGES"],
-    ["storage", "android.permission.READ_EXTERNAL_STORAGE"],
-  ])("declares what asking for %s asks Android for", async (kind, permission) => {
-    await androidPermissions.request(kind);
-    expect(jest.mocked(library.request)).toHaveBeenLastCalledWith(permission);
-    expect(permissions.has(permission)).toBe(true);
+  it.each<[PermissionKind, string[]]>([
+    ["location", ["android.permission.ACCESS_FINE_LOCATION", "android.permission.ACCESS_COARSE_LOCATION"]],
+    ["photos", ["android.permission.READ_MEDIA_IMAGES"]],
+    ["storage", ["android.permission.READ_EXTERNAL_STORAGE"]],
+  ])("declares what asking for %s asks Android for", async (kind, asked) => {
+    await androidPermissionsPlatform(undefined, 34).request(kind);
+    expect(jest.mocked(library.requestMultiple)).toHaveBeenLastCalledWith(asked);
+    for (const permission of asked) expect(permissions.has(permission)).toBe(true);
   });
 
   it("declares notifications, the network, and storage only where images have no permission of their own", () => {

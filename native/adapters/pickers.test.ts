@@ -69,16 +69,13 @@ describe("the Android pickers", () => {
     else await expect(pick).rejects.toThrow(outcome);
   });
 
-  it("answers the picked documents' addresses and sizes, a virtual one without a path", async () => {
-    documents.pick!.mockResolvedValueOnce([
-      picked("plan.pdf"),
-      { ...picked("cloud.pdf"), size: null, isVirtual: true },
-    ] as never);
+  it("answers the picked documents' addresses and the sizes their provider reports", async () => {
+    documents.pick!.mockResolvedValueOnce([picked("plan.pdf"), { ...picked("notes.pdf"), size: 0 }] as never);
     await expect(
       androidPickers.pickFiles({ ...anyFile, allowMultiple: true, allowedExtensions: ["pdf"] }),
     ).resolves.toEqual([
       { name: "plan.pdf", path: "content://docs/plan.pdf", size: 2048 },
-      { name: "cloud.pdf", path: null },
+      { name: "notes.pdf", path: "content://docs/notes.pdf", size: 0 },
     ]);
     expect(documents.pick).toHaveBeenLastCalledWith({ type: ["application/pdf"], allowMultiSelection: true });
   });

@@ -55,7 +55,9 @@ function pickedImage(response: ImagePickerResponse): PickedImage | null {
 /**
  * The document picker neither compresses nor loads contents, so a pick's compression and data options
  * have nothing to ask of it. A document's path is the address the picker gives (a content:// one, readable
- * while the app runs), and its size the one the documents provider reports: nothing is copied or read.
+ * while the app runs), and its size the one the documents provider reports: nothing is copied or read. The
+ * chooser offers only documents that open as a stream of bytes (the library leaves virtual files out unless
+ * asked), so every document picked here has a path.
  */
 export const androidPickers: PickersPlatform = {
   pickImage: async ({
@@ -94,8 +96,6 @@ export const androidPickers: PickersPlatform = {
       const name = file.name ?? "file";
       if (allowed !== null && !allowed.includes(extensionOf(name)))
         throw new Error(`a file of this type can't be chosen: ${name}`);
-      // A virtual document (a cloud provider's own format, such as a Google Docs file) has no bytes to send.
-      if (file.isVirtual === true) return { name, path: null };
       if (file.size === null) throw new Error(`the documents provider did not tell the size of ${name}`);
       return { name, path: file.uri, size: file.size };
     });
