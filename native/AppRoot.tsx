@@ -1,4 +1,6 @@
 import { type ComponentType, useSyncExternalStore } from "react";
+import { SafeAreaListener } from "react-native-safe-area-context";
+import { reportInsets } from "./adapters/systemUi";
 
 let shown: ComponentType | null = null;
 const listeners = new Set<() => void>();
@@ -14,7 +16,12 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+/** The whole window, which hears the system bars' insets from the first layout on. */
 export function AppRoot() {
   const Root = useSyncExternalStore(subscribe, () => shown);
-  return Root === null ? null : <Root />;
+  return (
+    <SafeAreaListener style={{ flex: 1 }} onChange={({ insets }) => reportInsets(insets)}>
+      {Root === null ? null : <Root />}
+    </SafeAreaListener>
+  );
 }

@@ -1,7 +1,26 @@
-import { BackHandler, Dimensions, StatusBar } from "react-native";
+import { BackHandler, StatusBar } from "react-native";
 import { SystemBars } from "react-native-edge-to-edge";
 import Orientation from "react-native-orientation-locker";
-import type { Orientation as AppOrientation, SystemUiPlatform } from "../../src/platform/SystemUi";
+import { type EdgeInsets, initialWindowMetrics } from "react-native-safe-area-context";
+import type { Orientation as AppOrientation, Insets, SystemUiPlatform } from "../../src/platform/SystemUi";
+
+/**
+ * The system bars' insets as the platform reports them for the app's window (safe-area-context reads
+ * the window insets of the status bar, the navigation bar, the display cutout and the caption bar):
+ * first those of the window at launch, then each change that the root view hears. Under edge to edge,
+ * where the window takes the whole screen, the screen's and window's sizes no longer tell them.
+ */
+let reported: Insets = initialWindowMetrics?.insets ?? {
+  top: StatusBar.currentHeight ?? 0,
+  bottom: 0,
+  left: 0,
+  right: 0,
+};
+
+/** Keeps the insets that the root view heard last. */
+export function reportInsets({ top, bottom, left, right }: EdgeInsets): void {
+  reported = { top, bottom, left, right };
+}
 
 /**
  * The nearest lock the library has for a set of orientations. Android's plain portrait lock keeps the
@@ -32,11 +51,7 @@ export const androidSystemUi: SystemUiPlatform = {
       navigationBar: style.systemNavigationBarIconBrightness,
     }),
   setEdgeToEdge: async () => undefined,
-  insets: () => {
-    const top = StatusBar.currentHeight ?? 0;
-    const bottom = Dimensions.get("screen").height - Dimensions.get("window").height - top;
-    return { top, bottom: Math.max(0, bottom), left: 0, right: 0 };
-  },
+  insets: () => reported,
   exitApp: async () => BackHandler.exitApp(),
   onBackPressed: (handler) => {
     const subscription = BackHandler.addEventListener("hardwareBackPress", () => {
