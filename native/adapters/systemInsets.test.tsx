@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, jest } from "@jest/globals";
 import type { ReactTestRenderer } from "react-test-renderer";
-import { turboModules } from "./test/turboModules";
+import { turboModules } from "../test/turboModules";
 
 type Insets = { top: number; bottom: number; left: number; right: number };
 const frame = { x: 0, y: 0, width: 411, height: 914 };
@@ -45,8 +45,8 @@ function phone(initial: Insets | null) {
   turboModules.set("RNCSafeAreaContext", safeAreaModel(initial));
   turboModules.set("RNEdgeToEdge", edgeToEdge);
   return {
-    ...(require("./AppRoot") as typeof import("./AppRoot")),
-    ...(require("./adapters/systemUi") as typeof import("./adapters/systemUi")),
+    ...(require("../AppRoot") as typeof import("../AppRoot")),
+    ...(require("./systemUi") as typeof import("./systemUi")),
   };
 }
 
