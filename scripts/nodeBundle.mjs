@@ -6,7 +6,7 @@ import { join, relative } from "node:path";
 
 const lockfile = join("node_modules", ".package-lock.json");
 
-/** The bundle's sources and when they were read, as the last build left them; null when there is none. */
+/** The bundle's sources with the modification times they had when it was built; null when there is none. */
 function readManifest(file) {
   try {
     return JSON.parse(readFileSync(file, "utf8"));
@@ -15,16 +15,27 @@ function readManifest(file) {
   }
 }
 
+/** A source's modification time, or null when it is gone. */
+function modifiedAt(root, input) {
+  try {
+    return statSync(join(root, input)).mtimeMs;
+  } catch {
+    return null;
+  }
+}
+
+// Each source must still carry the exact time it had when the bundle was built. Comparing against the build's
+// clock instead would take an edit within the build's own millisecond for an old one (file times are finer
+// than Date.now()).
 function isFresh(root, manifest) {
   if (manifest === null) return false;
-  return manifest.inputs.every((input) => {
-    try {
-      return statSync(join(root, input)).mtimeMs <= manifest.builtAt;
-    } catch {
-      return false;
-    }
-  });
+  return Object.entries(manifest.inputs).every(
+    ([input, mtimeMs]) => mtimeMs !== null && modifiedAt(root, input) === mtimeMs,
+  );
 }
+
+// File times come from the kernel's coarse clock, a few milliseconds behind Date.now().
+const clockSlackMs = 50;
 
 /** Writes beside the target and renames, so a program started during a build never reads half a file. */
 function writeWhole(file, contents) {
@@ -41,7 +52,7 @@ export async function bundledEntry(root, entry, outDir, name) {
   const bundle = join(outDir, `${name}.mjs`);
   const manifestFile = join(outDir, `${name}.sources.json`);
   if (isFresh(root, readManifest(manifestFile))) return bundle;
-  const builtAt = Date.now();
+  const startedAt = Date.now();
   const { build } = await import("esbuild");
   const result = await build({
     absWorkingDir: root,
@@ -61,7 +72,15 @@ export async function bundledEntry(root, entry, outDir, name) {
   const ownInputs = Object.keys(result.metafile.inputs).filter((input) => !input.includes("node_modules/"));
   mkdirSync(outDir, { recursive: true });
   writeWhole(bundle, result.outputFiles[0].contents);
-  const inputs = [...ownInputs, lockfile].map((input) => relative(root, join(root, input)));
-  writeWhole(manifestFile, JSON.stringify({ builtAt, inputs }));
+  // A source changed since the build began may or may not be in the bundle: it is kept without a time,
+  // so the next start builds again.
+  const inputs = Object.fromEntries(
+    [...ownInputs, lockfile].map((input) => {
+      const path = relative(root, join(root, input));
+      const mtimeMs = modifiedAt(root, path);
+      return [path, mtimeMs !== null && mtimeMs < startedAt - clockSlackMs ? mtimeMs : null];
+    }),
+  );
+  writeWhole(manifestFile, JSON.stringify({ inputs }));
   return bundle;
 }

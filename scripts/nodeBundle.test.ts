@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, readFile, rm, utimes, writeFile } from "node:fs/promises";
+import { mkdir, mkdtemp, readFile, rm, stat, utimes, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
@@ -17,7 +17,13 @@ beforeEach(async () => {
     'import { word } from "./word";\nexport const said: string = word;\n',
   );
   await writeFile(join(root, "word.ts"), 'export const word = "one";\n');
+  // Sources saved a while before the first start, as they are in a checkout.
+  for (const file of ["main.ts", "word.ts", join("node_modules", ".package-lock.json")]) {
+    await utimes(join(root, file), anHourAgo(), anHourAgo());
+  }
 });
+
+const anHourAgo = () => new Date(Date.now() - 3_600_000);
 
 afterEach(() => rm(root, { recursive: true, force: true }));
 
@@ -53,10 +59,20 @@ test.each([
   const bundle = await bundledEntry(root, "main.ts", out(), "main");
   await writeFile(join(root, "word.ts"), 'export const word = "two";\n');
   // Only the change named counts: the edit above is dated before the build.
-  const earlier = new Date(Date.now() - 3_600_000);
-  await utimes(join(root, "word.ts"), earlier, earlier);
+  await utimes(join(root, "word.ts"), anHourAgo(), anHourAgo());
   await touchLater(join(root, changed));
   await bundledEntry(root, "main.ts", out(), "main");
+  expect(await said(bundle)).toBe("two");
+});
+
+test("a source saved while its bundle was being built is bundled again at the next start", async () => {
+  // Saved just now: the build cannot tell whether it read the file before or after the save.
+  await writeFile(join(root, "word.ts"), 'export const word = "two";\n');
+  const bundle = await bundledEntry(root, "main.ts", out(), "main");
+  const first = await stat(bundle);
+  await bundledEntry(root, "main.ts", out(), "main");
+  // Each build writes a new file in the old one's place.
+  expect((await stat(bundle)).ino).not.toBe(first.ino);
   expect(await said(bundle)).toBe("two");
 });
 
