@@ -79,7 +79,10 @@ describe("the Android manifest", () => {
 
   it.each<[PermissionKind, string[]]>([
     ["location", ["android.permission.ACCESS_FINE_LOCATION", "android.permission.ACCESS_COARSE_LOCATION"]],
-    ["photos", ["android.permission.READ_MEDIA_IMAGES"]],
+    [
+      "photos",
+      ["android.permission.READ_MEDIA_IMAGES", "android.permission.READ_MEDIA_VISUAL_USER_SELECTED"],
+    ],
     ["storage", ["android.permission.READ_EXTERNAL_STORAGE"]],
   ])("declares what asking for %s asks Android for", async (kind, asked) => {
     await androidPermissionsPlatform(undefined, 34).request(kind);

@@ -19,7 +19,7 @@ import type { PermissionKind, PermissionStatus, PermissionsPlatform } from "../.
  */
 const androidPermissions: Record<Exclude<PermissionKind, "notification">, Permission[]> = {
   location: [PERMISSIONS.ANDROID.ACCESS_FINE_LOCATION, PERMISSIONS.ANDROID.ACCESS_COARSE_LOCATION],
-  photos: [PERMISSIONS.ANDROID.READ_MEDIA_IMAGES],
+  photos: [PERMISSIONS.ANDROID.READ_MEDIA_IMAGES, PERMISSIONS.ANDROID.READ_MEDIA_VISUAL_USER_SELECTED],
   storage: [PERMISSIONS.ANDROID.READ_EXTERNAL_STORAGE],
   camera: [PERMISSIONS.ANDROID.CAMERA],
 };
@@ -38,11 +38,18 @@ export function toStatus(result: string): PermissionStatus {
   return statuses.get(result) ?? "denied";
 }
 
+/** Granted alone, Android 14's answer for some photos the user selected: limited access. */
+const selectedPhotos: Permission = PERMISSIONS.ANDROID.READ_MEDIA_VISUAL_USER_SELECTED;
+
 /** Several permissions asked together in one dialog: usable when one is granted. */
-function combined(results: LibraryStatus[]): LibraryStatus {
-  if (results.includes("granted")) return "granted";
-  if (results.every((result) => result === "blocked")) return "blocked";
-  return results.includes("denied") ? "denied" : "unavailable";
+function combined(permissions: Permission[], results: LibraryStatus[]): LibraryStatus {
+  const granted = permissions.filter((_, index) => results[index] === "granted");
+  if (granted.length > 0)
+    return granted.every((permission) => permission === selectedPhotos) ? "limited" : "granted";
+  // A permission this Android version lacks (partial access to photos before Android 14) has no say.
+  const answered = results.filter((result) => result !== "unavailable");
+  if (answered.length === 0) return "unavailable";
+  return answered.every((result) => result === "blocked") ? "blocked" : "denied";
 }
 
 /** Android 13, from which notifications are a runtime permission with a dialog of their own. */
@@ -68,30 +75,33 @@ export function androidPermissionsPlatform(
     if (kind === "notification") return (await checkNotifications()).status;
     const results: LibraryStatus[] = [];
     for (const permission of androidPermissions[kind]) results.push(await check(permission));
-    return combined(results);
+    return combined(androidPermissions[kind], results);
   };
 
   const ask = async (kind: PermissionKind): Promise<LibraryStatus> => {
     if (kind === "notification") return (await requestNotifications()).status;
     const permissions = androidPermissions[kind];
     const results = await requestMultiple(permissions);
-    return combined(permissions.map((permission) => results[permission]));
+    return combined(
+      permissions,
+      permissions.map((permission) => results[permission]),
+    );
   };
 
   return {
     status: async (kind) => {
       const result = await query(kind);
       if (!remembered(kind)) return toStatus(result);
-      if (result === "granted") refusals.remove(kind);
+      if (result === "granted" || result === "limited") refusals.remove(kind);
       if (result === "denied" && refusals.getString(kind) === "blocked") return "permanentlyDenied";
       return toStatus(result);
     },
     request: async (kind) => {
       const result = await ask(kind);
       if (!remembered(kind)) return toStatus(result);
-      if (result === "granted") {
+      if (result === "granted" || result === "limited") {
         refusals.remove(kind);
-        return "granted";
+        return toStatus(result);
       }
       if (result === "blocked" && refusals.getString(kind) === undefined) return "denied";
       refusals.set(kind, result === "blocked" ? "blocked" : "refused");

@@ -108,3 +108,30 @@ describe("notifications on the phone", () => {
     expect(await adapter.status("notification")).toBe(status);
   });
 });
+
+describe("photos on the phone", () => {
+  const photos = "android.permission.READ_MEDIA_IMAGES";
+  const selected = "android.permission.READ_MEDIA_VISUAL_USER_SELECTED";
+
+  it.each<[string, number, DialogAnswer[], string[], string]>([
+    ["all photos allowed on Android 14", 34, ["allow"], [photos, selected], "granted"],
+    ["some photos selected on Android 14", 34, ["selectPhotos"], [photos, selected], "limited"],
+    ["photos allowed on Android 13, which has no partial access", 33, ["allow"], [photos], "granted"],
+    ["photos refused twice on Android 13", 33, ["deny", "deny"], [photos], "permanentlyDenied"],
+    ["photos refused twice on Android 14", 34, ["deny", "deny"], [photos, selected], "permanentlyDenied"],
+  ])("%s", async (_case, sdkInt, answers, dialog, status) => {
+    const { phone, adapter } = phoneOf(sdkInt);
+    phone.permissionSystem.willAnswer(...answers);
+    for (const _ of answers) await adapter.request("photos");
+    expect(phone.permissionSystem.dialogs[0]).toEqual(dialog);
+    expect(await adapter.status("photos")).toBe(status);
+  });
+
+  it("after some photos were selected, asks again for the rest", async () => {
+    const { phone, adapter } = phoneOf(34);
+    phone.permissionSystem.willAnswer("selectPhotos", "allow");
+    expect(await adapter.request("photos")).toBe("limited");
+    expect(await adapter.request("photos")).toBe("granted");
+    expect(phone.permissionSystem.dialogs).toEqual([[photos, selected], [photos]]);
+  });
+});

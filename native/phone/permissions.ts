@@ -1,5 +1,9 @@
-/** What the user does with one system permission dialog. */
-export type DialogAnswer = "allow" | "approximate" | "deny" | "dismiss";
+/**
+ * What the user does with one system permission dialog. "selectPhotos" is Android 14's partial access to
+ * the photos: the user picks some, and only READ_MEDIA_VISUAL_USER_SELECTED is granted (the developer
+ * guide's "Grant partial access to photos and videos").
+ */
+export type DialogAnswer = "allow" | "approximate" | "selectPhotos" | "deny" | "dismiss";
 
 interface PermissionState {
   granted: boolean;
@@ -10,6 +14,7 @@ interface PermissionState {
 }
 
 const coarse = "android.permission.ACCESS_COARSE_LOCATION";
+const selectedPhotos = "android.permission.READ_MEDIA_VISUAL_USER_SELECTED";
 
 /**
  * Android's runtime permissions as an app targeting Android 11 and later meets them (the developer guide's
@@ -54,8 +59,13 @@ export class AndroidPermissionSystem {
       if (answer === undefined) throw new Error(`a permission dialog showed with no answer given: ${asked}`);
       for (const permission of asked) {
         const state = this.state(permission);
-        if (answer === "allow" || (answer === "approximate" && permission === coarse)) state.granted = true;
-        else if (answer !== "dismiss") {
+        if (
+          answer === "allow" ||
+          (answer === "approximate" && permission === coarse) ||
+          (answer === "selectPhotos" && permission === selectedPhotos)
+        )
+          state.granted = true;
+        else if (answer !== "dismiss" && answer !== "selectPhotos") {
           state.fixed = state.rationale;
           state.rationale = !state.fixed;
         }
