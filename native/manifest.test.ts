@@ -85,7 +85,10 @@ describe("the Android manifest", () => {
     ],
     ["storage", ["android.permission.READ_EXTERNAL_STORAGE"]],
   ])("declares what asking for %s asks Android for", async (kind, asked) => {
+    // Nothing granted yet, so each request reaches the system.
+    const check = jest.spyOn(library, "check").mockResolvedValue("denied");
     await androidPermissionsPlatform(undefined, 34).request(kind);
+    check.mockRestore();
     expect(jest.mocked(library.requestMultiple)).toHaveBeenLastCalledWith(asked);
     for (const permission of asked) expect(permissions.has(permission)).toBe(true);
   });

@@ -80,6 +80,9 @@ export function androidPermissionsPlatform(
 
   const ask = async (kind: PermissionKind): Promise<LibraryStatus> => {
     if (kind === "notification") return (await requestNotifications()).status;
+    // With all photos allowed there is nothing to ask: a request for the partial access alone would show its dialog.
+    if (kind === "photos" && (await check(PERMISSIONS.ANDROID.READ_MEDIA_IMAGES)) === "granted")
+      return "granted";
     const permissions = androidPermissions[kind];
     const results = await requestMultiple(permissions);
     return combined(

@@ -127,6 +127,13 @@ describe("photos on the phone", () => {
     expect(await adapter.status("photos")).toBe(status);
   });
 
+  it("with all photos allowed in the settings, asks nothing more", async () => {
+    const { phone, adapter } = phoneOf(34);
+    phone.permissionSystem.setInSettings(photos, true);
+    expect(await adapter.request("photos")).toBe("granted");
+    expect(phone.permissionSystem.dialogs).toEqual([]);
+  });
+
   it("after some photos were selected, asks again for the rest", async () => {
     const { phone, adapter } = phoneOf(34);
     phone.permissionSystem.willAnswer("selectPhotos", "allow");
