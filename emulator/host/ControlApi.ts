@@ -32,6 +32,7 @@ import type { ScreenService } from "./screen/ScreenService";
 import { screenRoutes } from "./screen/screenRoutes";
 import { isLoopbackHost } from "./servers";
 import { uploadRoutes } from "./upload/uploadRoutes";
+import type { WebViewLoadError } from "./WebViewHost";
 
 /** What `GET /status` answers. */
 export interface EmulatorStatus extends DeviceStatus {
@@ -39,6 +40,8 @@ export interface EmulatorStatus extends DeviceStatus {
   /** How many notifications the shade holds. */
   notifications: number;
   webviewUrl: string;
+  /** Why the web view shows the browser's error page (its front-end could not be reached), or null. */
+  webviewError: WebViewLoadError | null;
   installed: PackageInfo;
 }
 

@@ -309,6 +309,7 @@ export class Emulator implements ControlledPhone {
       app: this.app.state,
       notifications: this.shade.count,
       webviewUrl: frame?.url() ?? "",
+      webviewError: this.webViews.mainLoadError,
       installed: this.state.packageInfo,
       ...device,
     };

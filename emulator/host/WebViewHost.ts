@@ -29,9 +29,20 @@ const fetchErrors: [code: string, shown: string][] = [
   ["ETIMEDOUT", "timedout"],
 ];
 
-function fetchError(error: unknown): string {
+/** The fetch's own reason, without the client's call log: "connect ECONNREFUSED 127.0.0.1:5173". */
+function fetchReason(error: unknown): string {
   const message = error instanceof Error ? error.message : String(error);
-  return fetchErrors.find(([code]) => message.includes(code))?.[1] ?? "failed";
+  return (message.split("\n")[0] ?? "").replace(/^[\w.]+: /, "");
+}
+
+function fetchError(reason: string): string {
+  return fetchErrors.find(([code]) => reason.includes(code))?.[1] ?? "failed";
+}
+
+/** A page the main web view could not load: the browser shows its error page instead. */
+export interface WebViewLoadError {
+  url: string;
+  error: string;
 }
 
 /** Addresses that lead to this machine, where the device page's server listens. */
@@ -61,6 +72,7 @@ export class WebViewHost {
   private userAgent: string | null = null;
   private cdp: CDPSession | null = null;
   private permissions: WebPermissions | null = null;
+  private mainError: WebViewLoadError | null = null;
 
   constructor(
     private readonly page: Page,
@@ -90,6 +102,7 @@ export class WebViewHost {
       }
       // A new device page is a new process of the app.
       this.mainId = null;
+      this.mainError = null;
       void this.permissions?.reset();
     });
     this.page.on("framedetached", (frame) => {
@@ -100,12 +113,23 @@ export class WebViewHost {
 
   /** A web view's iframe exists; its pages get `userAgent`. */
   async attach(id: number, userAgent: string, main: boolean): Promise<void> {
-    if (main) this.mainId = id;
+    this.cdp ??= await this.page.context().newCDPSession(this.page);
+    if (main) {
+      this.mainId = id;
+      // The tab's history is joint with its frames': without the entries of earlier device pages and web
+      // views, the new web view's first page is its history's first entry, and a step back from it goes
+      // nowhere, as on a phone.
+      await this.cdp.send("Page.resetNavigationHistory");
+    }
     if (userAgent === this.userAgent) return;
     // One override for the whole tab: the web views share it, and the device page's own does not matter.
-    this.cdp ??= await this.page.context().newCDPSession(this.page);
     await this.cdp.send("Emulation.setUserAgentOverride", { userAgent });
     this.userAgent = userAgent;
+  }
+
+  /** Why the main web view shows the browser's error page instead of its latest page, if it does. */
+  get mainLoadError(): WebViewLoadError | null {
+    return this.mainError;
   }
 
   private async frame(id: number): Promise<Frame | null> {
@@ -250,9 +274,13 @@ export class WebViewHost {
     try {
       response = await route.fetch({ maxRedirects: 0, headers });
     } catch (error) {
+      const reason = fetchReason(error);
+      this.log(`페이지를 불러올 수 없습니다: ${request.url()} (${reason})`);
+      if (id === this.mainId) this.mainError = { url: request.url(), error: reason };
       // Not handed to the browser to try again: it would follow a redirect without asking the app.
-      return route.abort(fetchError(error));
+      return route.abort(fetchError(reason));
     }
+    if (id === this.mainId) this.mainError = null;
     const location = response.headers().location;
     if (isRedirect(response.status()) && location !== undefined) {
       await route.fulfill(dropped);

@@ -67,6 +67,8 @@ export interface LaunchOptions {
   frontend?: URL;
   /** The app's stall limit of API requests, shortened for a test. */
   requestStallLimitMs?: number;
+  /** Where the emulator's own terminal lines go (by default the test's error output). */
+  log?: (line: string) => void;
 }
 
 /** A headless emulator on free ports, on a fresh device in a temporary data directory. */
@@ -74,6 +76,7 @@ export async function launchEmulator({
   store,
   frontend,
   requestStallLimitMs,
+  log = (line) => console.error(line),
 }: LaunchOptions = {}): Promise<RunningEmulator> {
   const dir = await mkdtemp(join(tmpdir(), "tessarin-e2e-"));
   if (store !== undefined) await writeFile(join(dir, "store.json"), JSON.stringify(store));
@@ -82,7 +85,7 @@ export async function launchEmulator({
     reset: false,
     headless: true,
     frontend: frontend ?? null,
-    log: (line) => console.error(line),
+    log,
     requestStallLimitMs,
   });
   const control = new ControlClient(emulator.controlUrl);

@@ -18,6 +18,8 @@ interface MountedWebView {
   pendingLoad: { url: string; headers: Record<string, string> } | null;
   /** The address of the latest navigation that went ahead, for a load that ended on an error page. */
   lastUrl: string;
+  /** Whether the page shown took the newest port posted to it (the browser drops it for another origin). */
+  holdsPort: boolean;
 }
 
 const mounted = new Map<number, MountedWebView>();
@@ -42,6 +44,11 @@ function controllerFor(id: number, iframe: HTMLIFrameElement): WebViewController
     postWebMessage: async (message: string, targetOrigin: string, ports: WebMessagePort[] = []) => {
       const target = iframe.contentWindow;
       if (target === null) throw new Error("the web view has no page");
+      const view = mounted.get(id);
+      if (view !== undefined && ports.length > 0) {
+        const shown = URL.parse(await host("frameUrl", id))?.origin;
+        view.holdsPort = targetOrigin === "*" || shown === targetOrigin;
+      }
       target.postMessage(message, targetOrigin, ports as unknown as MessagePort[]);
     },
     copyBackForwardList: async () => ({
@@ -49,6 +56,12 @@ function controllerFor(id: number, iframe: HTMLIFrameElement): WebViewController
     }),
     canGoBack: async () => (await host("evaluate", id, "navigation.canGoBack")) === true,
   };
+}
+
+/** Whether the app's main web view shows a page that holds the app's newest port. */
+export function mainWebViewHoldsPort(): boolean {
+  for (const view of mounted.values()) if (view.props.current.windowId === undefined) return view.holdsPort;
+  return false;
 }
 
 /** The app's hooks for one top-level http(s) navigation of web view `id`. */
@@ -115,7 +128,7 @@ function EmulatorWebView(props: WebViewProps) {
     const iframe = iframeRef.current;
     if (iframe === null) return;
     const id = nextId++;
-    const view: MountedWebView = { props: propsRef, pendingLoad: null, lastUrl: "" };
+    const view: MountedWebView = { props: propsRef, pendingLoad: null, lastUrl: "", holdsPort: false };
     iframe.dataset.webview = String(id);
     mounted.set(id, view);
     let alive = true;

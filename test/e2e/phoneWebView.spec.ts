@@ -1,0 +1,125 @@
+import { readFileSync } from "node:fs";
+import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import type { Frame } from "@playwright/test";
+import { expect, launchEmulator, type RunningEmulator, recordingFrontend, restartApp, test } from "./harness";
+
+declare global {
+  interface Window {
+    phonePage: { ports: number };
+  }
+}
+
+const page = readFileSync(new URL("../fixtures/phonePage/index.html", import.meta.url));
+
+interface Fixture {
+  server: Server;
+  url: URL;
+  /** The headers of the page requests, newest last. */
+  pages: IncomingHttpHeaders[];
+}
+
+/** A developer's front-end that is not the demo: one page under every path, and a JSON answer at /data. */
+function serveFixture(): Promise<Fixture> {
+  const pages: IncomingHttpHeaders[] = [];
+  const server = createServer((request, response) => {
+    if (request.url === "/data")
+      return response.writeHead(200, { "content-type": "application/json" }).end('{"ok":true}');
+    pages.push(request.headers);
+    response.writeHead(200, { "content-type": "text/html; charset=utf-8" }).end(page);
+  });
+  return new Promise((resolve) =>
+    server.listen(0, "127.0.0.1", () =>
+      resolve({ server, url: new URL(`http://localhost:${(server.address() as AddressInfo).port}`), pages }),
+    ),
+  );
+}
+
+let fixture: Fixture;
+let phone: RunningEmulator;
+
+test.beforeAll(async () => {
+  fixture = await serveFixture();
+  phone = await launchEmulator({ frontend: fixture.url, store: { first_launch: false } });
+  await phone.ready();
+});
+
+test.afterAll(async () => {
+  await phone?.close();
+  fixture?.server.close();
+});
+
+function path(frame: Frame): Promise<string> {
+  return frame.evaluate(() => location.pathname);
+}
+
+/** Steps back in the page's own history, and gives the web view time to go wherever that leads. */
+async function stepBack(frame: Frame): Promise<void> {
+  await frame.evaluate(() => history.back());
+  await new Promise((resolve) => setTimeout(resolve, 500));
+}
+
+test.describe("the web view's history", () => {
+  test("a step back from the first page stays on it, with its bridge, and the phone still shows the app", async () => {
+    const frame = await phone.frontend();
+    expect(await frame.evaluate(() => history.length)).toBe(1);
+    await stepBack(frame);
+    const status = await phone.control.status();
+    expect(status).toMatchObject({
+      screen: "app",
+      bridgeConnected: true,
+      webviewUrl: `${fixture.url.origin}/`,
+    });
+    expect(await path(await phone.frontend())).toBe("/");
+    expect((await phone.control.call("GET", "/screen")).status).toBe(200);
+  });
+
+  test("back walks the page's own entries and stops at its first", async () => {
+    const frame = await phone.frontend();
+    await frame.click("#next");
+    await expect.poll(() => path(frame)).toBe("/next");
+    expect(await frame.evaluate(() => history.length)).toBe(2);
+    await stepBack(frame);
+    expect(await path(frame)).toBe("/");
+    await stepBack(frame);
+    expect(await path(frame)).toBe("/");
+    expect((await phone.control.status()).screen).toBe("app");
+  });
+
+  test("every start of the app's process begins a history of one entry", async () => {
+    const frame = await phone.frontend();
+    await frame.click("#next");
+    await expect.poll(() => path(frame)).toBe("/next");
+    for (let start = 0; start < 3; start++) await restartApp(phone);
+    const restarted = await phone.frontend();
+    expect(await restarted.evaluate(() => history.length)).toBe(1);
+    await stepBack(restarted);
+    expect((await phone.control.status()).webviewUrl).toBe(`${fixture.url.origin}/`);
+    await expect.poll(() => restarted.evaluate(() => window.phonePage.ports)).toBeGreaterThan(0);
+  });
+});
+
+test("a front-end that cannot be reached is named in one terminal line and in the status, and gets no bridge", async () => {
+  // It keeps its port, which a closed server would give back for the emulator's own servers to take.
+  const silent = await recordingFrontend();
+  silent.server.on("connection", (socket) => socket.destroy());
+  const lines: string[] = [];
+  const unreachable = await launchEmulator({
+    frontend: silent.url,
+    store: { first_launch: false },
+    log: (line) => lines.push(line),
+  });
+  try {
+    await expect
+      .poll(async () => (await unreachable.control.status()).webviewError, { timeout: 15_000 })
+      .toEqual({ url: `${silent.url.origin}/`, error: expect.stringMatching(/socket hang up|ECONNRESET/) });
+    const named = lines.filter((line) => line.includes(`${silent.url.origin}/`));
+    expect(named).toEqual([expect.stringMatching(/socket hang up|ECONNRESET/)]);
+    // The app posts its port to whatever the web view shows; the browser's error page never takes it.
+    await expect.poll(() => unreachable.emulator.logs().some((line) => line.includes("브릿지"))).toBe(true);
+    expect((await unreachable.control.status()).bridgeConnected).toBe(false);
+  } finally {
+    await unreachable.close();
+    silent.server.close();
+  }
+});
