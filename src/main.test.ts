@@ -132,12 +132,12 @@ describe("main", () => {
   it("prepares the platform in order, registers the services and shows the root", async () => {
     const { calls, fake, systemUi, channels, roots, crashReporter } = await start();
     expect(calls).toEqual([
+      "backgroundHandler",
       "orientation",
       "firebaseInit",
       "errorHook",
       "notificationsInit",
       "channel",
-      "backgroundHandler",
       "launchDetails",
       "storeLoad",
       "firebaseApp",

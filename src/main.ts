@@ -22,6 +22,9 @@ export async function main(
   installPlatform(impl);
   installConfig(config);
   try {
+    // A push that starts the app from not running is handed to the handler as soon as the bundle has run,
+    // before any awaited platform call answers: the handler must be in place by then.
+    platform().messaging.onBackgroundMessage(_firebaseMessagingBackgroundHandler);
     await platform().systemUi.setPreferredOrientations(["portraitUp", "portraitDown"]);
     await platform().firebase.initializeApp();
     // Errors while screens render reach the crash reporter through the root's error boundary.
@@ -36,7 +39,6 @@ export async function main(
       onDidReceiveBackgroundNotificationResponse: _onBackgroundNotificationTap,
     });
     await localNotifications.createNotificationChannel(highImportanceChannel);
-    platform().messaging.onBackgroundMessage(_firebaseMessagingBackgroundHandler);
     const launch = await localNotifications.getLaunchDetails();
     const launchPayload = launch?.didLaunchApp ? launch.payload : null;
     // The store is ready only once the first frame is up, so the tapped payload is kept from then on.

@@ -81,8 +81,8 @@ function unused<T extends object>(name: string): T {
   });
 }
 
-/** Installs the app's platform from the given Android adapters; the rest fails if used. */
-export function installPhonePlatform(adapters: Partial<Platform>): Platform & { log: MemoryLogger } {
+/** The app's platform from the given Android adapters; the rest fails if used. */
+export function phonePlatform(adapters: Partial<Platform>): Platform & { log: MemoryLogger } {
   const log = new MemoryLogger();
   const names: (keyof Platform)[] = [
     "keyValue",
@@ -121,6 +121,11 @@ export function installPhonePlatform(adapters: Partial<Platform>): Platform & { 
     },
     ...adapters,
   } as Platform & { log: MemoryLogger };
+  return platform;
+}
+
+export function installPhonePlatform(adapters: Partial<Platform>): Platform & { log: MemoryLogger } {
+  const platform = phonePlatform(adapters);
   installPlatform(platform);
   return platform;
 }
