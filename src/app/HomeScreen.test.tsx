@@ -5,6 +5,7 @@ import { FakeCrashReporter } from "../../test/fakes/FakeCrashReporter";
 import { FakeSystemUi } from "../../test/fakes/FakeSystemUi";
 import { installFakePlatform } from "../../test/fakes/fakePlatform";
 import { SplashController } from "../controller/SplashController";
+import { navigatorKey, rootNavigator } from "../toolkit/Navigator";
 import { Registry } from "../toolkit/Registry";
 import { HomeScreen } from "./HomeScreen";
 
@@ -25,15 +26,18 @@ const shown = () => ({
 
 describe("HomeScreen", () => {
   let crashReporter: FakeCrashReporter;
+  let systemUi: FakeSystemUi;
 
   beforeEach(() => {
     crashReporter = new FakeCrashReporter();
-    installFakePlatform({ crashReporter, systemUi: new FakeSystemUi() });
+    systemUi = new FakeSystemUi();
+    installFakePlatform({ crashReporter, systemUi });
     failMainScreen.now = false;
   });
 
   afterEach(() => {
     cleanup();
+    navigatorKey.currentState = null;
     Registry.reset();
     vi.restoreAllMocks();
   });
@@ -58,6 +62,20 @@ describe("HomeScreen", () => {
     expect(shown()).toEqual({ main: true, splash: true });
     act(() => controller.setWebviewLoaded());
     expect(shown()).toEqual({ main: true, splash: false });
+  });
+
+  it("hands the system back key to its dialogs first, and ends the app when none is open", async () => {
+    render(<HomeScreen />);
+    let closed: Promise<unknown> = Promise.resolve("not shown");
+    act(() => {
+      closed = rootNavigator().showDialog(() => <Text>dialog</Text>);
+    });
+    act(() => systemUi.pressBack());
+    expect(await closed).toBeUndefined();
+    expect(screen.queryByText("dialog")).toBeNull();
+    expect(systemUi.exits).toBe(0);
+    act(() => systemUi.pressBack());
+    expect(systemUi.exits).toBe(1);
   });
 
   it("records an error thrown while a screen renders as fatal", () => {

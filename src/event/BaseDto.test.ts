@@ -138,6 +138,15 @@ describe("payload decoding", () => {
   });
 });
 
+/** The device's wall clock at `instant`, as the page reads it, worked out by the platform's own calendar. */
+function localWallClock(instant: number): string {
+  const at = new Date(instant);
+  const two = (value: number) => String(value).padStart(2, "0");
+  const date = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
+  const time = `${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
+  return `${date}T${time}.${String(at.getMilliseconds()).padStart(3, "0")}`;
+}
+
 describe("the app-resume timestamp", () => {
   it.each([
     ["2026-01-02T03:04:05.123", "2026-01-02T03:04:05.123"],
@@ -176,14 +185,17 @@ describe("the app-resume timestamp", () => {
     ["2026-01-02T12:04:05+09", "in whole hours"],
     ["2026-01-02T03:04:05z", "as a small z"],
   ])("reads the zone of %s (%s) as the instant 03:04:05 UTC", (timestamp) => {
-    const instant = LocalDateTime.parse("2026-01-02T03:04:05Z").toIso8601String();
-    expect(LocalDateTime.parse(timestamp).toIso8601String()).toBe(instant);
+    expect(LocalDateTime.parse(timestamp).toIso8601String()).toBe(
+      localWallClock(Date.UTC(2026, 0, 2, 3, 4, 5)),
+    );
   });
 
-  it("turns a time with a zone into the same instant of local time, written without a zone", () => {
-    const seoul = LocalDateTime.parse("2026-01-02T12:04:05.123456+09:00").toIso8601String();
-    expect(seoul).toBe(LocalDateTime.parse("2026-01-02T03:04:05.123456Z").toIso8601String());
-    expect(seoul).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}456$/);
+  it.each([
+    ["2026-01-02T12:04:05.123456+09:00", Date.UTC(2026, 0, 2, 3, 4, 5, 123), "456"],
+    ["2026-03-01T00:30:00Z", Date.UTC(2026, 2, 1, 0, 30), ""],
+    ["2024-12-31T23:59:59.5-01:00", Date.UTC(2025, 0, 1, 0, 59, 59, 500), ""],
+  ])("turns %s into the same instant of local time, written without a zone", (timestamp, instant, micros) => {
+    expect(LocalDateTime.parse(timestamp).toIso8601String()).toBe(localWallClock(instant) + micros);
   });
 
   it.each<JsonObject>([{}, { timestamp: null }])(

@@ -66,11 +66,10 @@ describe("page requests", () => {
     });
   });
 
+  // Far on either side of where any engine's stack gives out: the limit itself is the engine's, not the app's.
   it.each([
     [1_000, true],
-    [3_000, true],
-    [10_000, false],
-    [100_000, false],
+    [1_000_000, false],
   ])(
     "with a value %i levels deep are stored: %s; either way answered, and a small write after them is stored",
     async (levels, stored) => {

@@ -7,6 +7,7 @@ import { installFakePlatform } from "../../test/fakes/fakePlatform";
 import { MemoryKeyValue } from "../../test/fakes/MemoryKeyValue";
 import { BridgeManager } from "../manager/BridgeManager";
 import type { AppLifecycleState } from "../platform/AppLifecycle";
+import type { Json } from "../platform/Json";
 import type { RemoteMessage } from "../platform/Messaging";
 import { Registry } from "../toolkit/Registry";
 import { PayloadManager } from "../utils/PayloadManager";
@@ -27,7 +28,7 @@ function connect(): void {
   BridgeManager.instance.port = { postMessage: (text) => posted.push(JSON.parse(text)), onmessage: null };
 }
 
-async function started(stored: Record<string, string> = {}): Promise<FirebaseMessagingService> {
+async function started(stored: Record<string, Json> = {}): Promise<FirebaseMessagingService> {
   installFakePlatform({
     messaging,
     localNotifications: notifications,
@@ -71,6 +72,16 @@ describe("FirebaseMessagingService", () => {
       const service = await started({ fcm_token: "stored" });
       expect(service.fcmToken).toBe("stored");
     });
+
+    it.each([123, true, { token: "t" }])(
+      "sends the page no token when what is stored is not a text (%j)",
+      async (stored) => {
+        const service = await started({ fcm_token: stored });
+        connect();
+        await service.sendFcmTokenToBridge();
+        expect([service.fcmToken, posted]).toEqual([null, []]);
+      },
+    );
 
     it("starts without a token when the push client fails, and asks again later", async () => {
       messaging.tokenFailure = new Error("SERVICE_NOT_AVAILABLE");

@@ -6,20 +6,27 @@ import { UrlUtils } from "./UrlUtils";
 describe("UrlUtils.isInternal", () => {
   beforeEach(() => installConfig(production));
 
+  // One address under every entry of the list, in the list's order.
   it.each([
-    "https://m.tessarin.kr",
-    "https://m.tessarin.kr/culture/12?tab=info#top",
-    "http://m.tessarin.kr/onboarding",
-    "https://dev-m.tessarin.kr:8443/",
-    "https://m.tessarin.kr?from=push",
-    "https://m.tessarin.kr#@evil.net",
-    "http://localhost",
-    "http://localhost:5173/onboarding",
-    "http://192.168.0.7:3000/",
-    "http://10.0.2.2",
-    "https://kauth.kakao.com/oauth/authorize?client_id=1",
-    "https://nice.checkplus.co.kr/CheckPlusSafeModel/service.cb",
-  ])("keeps %s inside", (url) => {
+    ["the device's loopback host", "http://localhost:5173/onboarding"],
+    ["the local network's range", "http://192.168.0.7:3000/"],
+    ["the first development range", "http://10.0.2.2"],
+    ["the second development range", "http://172.30.1.20:8080/api"],
+    ["the development front-end over http", "http://dev-m.tessarin.kr/culture/3"],
+    ["the development front-end over https", "https://dev-m.tessarin.kr:8443/"],
+    ["the front-end over http", "http://m.tessarin.kr/onboarding"],
+    ["the front-end", "https://m.tessarin.kr/culture/12?tab=info#top"],
+    ["the identity check", "https://nice.checkplus.co.kr/CheckPlusSafeModel/service.cb"],
+    ["the FIDO authentication", "https://fido.kt.com/fido/auth?session=1"],
+    ["the Kakao login", "https://kauth.kakao.com/oauth/authorize?client_id=1"],
+    ["the Kakao accounts", "https://accounts.kakao.com/login/?continue=https%3A%2F%2Fkauth.kakao.com"],
+    ["the Apple sign-in", "https://appleid.apple.com/auth/authorize?client_id=kr.tessarin"],
+    ["the development API", "https://dev-api.tessarin.kr/support-service/api/v1/presigned-url"],
+    ["the front-end's bare origin", "https://m.tessarin.kr"],
+    ["the front-end with only a query", "https://m.tessarin.kr?from=push"],
+    ["the front-end with an @ in its fragment", "https://m.tessarin.kr#@evil.net"],
+    ["the loopback host's bare origin", "http://localhost"],
+  ])("keeps %s inside (%s)", (_case, url) => {
     expect(UrlUtils.isInternal(url)).toBe(true);
   });
 
@@ -40,6 +47,17 @@ describe("UrlUtils.isInternal", () => {
     ["an about page", "about:blank"],
     ["a script URL", "javascript:alert(1)"],
     ["a data URL", "data:text/html,hi"],
+    ["a file on the phone", "file:///sdcard/Download/a.pdf"],
+    ["a browser page", "chrome://settings"],
+    ["a telephone number", "tel:01012345678"],
+    ["a mail address", "mailto:help@tessarin.kr"],
+    ["a text message", "sms:01012345678"],
+    ["the app store", "market://details?id=com.ovrix.tessarinapp"],
+    ["an Android intent", "intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end"],
+    ["another app's own scheme", "kakaotalk://inappbrowser?url=https://m.tessarin.kr"],
+    ["an https-only service over http (Kakao accounts)", "http://accounts.kakao.com/login"],
+    ["an https-only service over http (FIDO)", "http://fido.kt.com/"],
+    ["an https-only service over http (Apple)", "http://appleid.apple.com/auth/authorize"],
   ])("sends %s outside", (_case, url) => {
     expect(UrlUtils.isInternal(url)).toBe(false);
   });

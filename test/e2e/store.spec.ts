@@ -261,6 +261,12 @@ test("the emulator killed during bursts of writes starts again without leftovers
         type: "setStorageValue",
         request: { key: `round${round}`, value: round },
       });
+      // The kill may take what is still being written; what this round checks next time is on disk first.
+      await expect
+        .poll(async () =>
+          (await readFile(join(dataDir, "store.json"), "utf8").catch(() => "")).includes(`"round${round}"`),
+        )
+        .toBe(true);
       let settled = false;
       const burst = Promise.all(
         Array.from({ length: 20 }, (_, index) =>

@@ -105,21 +105,20 @@ describe("what a web view's page reports", () => {
     );
   });
 
-  it.each([
-    {
-      name: "without multiple windows",
-      supportMultipleWindows: false,
-      onCreateWindow: vi.fn(async () => true),
-    },
-    { name: "without a new-window callback", supportMultipleWindows: true, onCreateWindow: undefined },
-  ])("refuses a new window $name", async ({ supportMultipleWindows, onCreateWindow }) => {
+  it("refuses a new window without multiple windows, and does not ask the app", async () => {
+    const onCreateWindow = vi.fn(async () => true);
     const id = await mount({
-      settings: { ...settings, supportMultipleWindows },
+      settings: { ...settings, supportMultipleWindows: false },
       initialRequest: firstRequest,
       callbacks: { onCreateWindow },
     });
     expect(await report(id, { kind: "openWindow", url: "https://front.test/popup" })).toBe(false);
-    expect(onCreateWindow ?? vi.fn()).not.toHaveBeenCalled();
+    expect(onCreateWindow).not.toHaveBeenCalled();
+  });
+
+  it("refuses a new window when the app takes none", async () => {
+    const id = await mount({ initialRequest: firstRequest, callbacks: {} });
+    expect(await report(id, { kind: "openWindow", url: "https://front.test/popup" })).toBe(false);
   });
 
   it.each([true, false])("answers a permission request as the app does (%s)", async (granted) => {

@@ -121,6 +121,7 @@ describe("uploading a picked file", () => {
     ["presign answers 500", () => reply(500, "oops"), null],
     ["presign data lacks cdnUrl", () => reply(200, { data: { presignedUrl } }), null],
     ["presign answers without data", () => reply(200, { result: "ok" }), null],
+    ["presign data is null", () => reply(200, { data: null }), null],
     ["presign data has null addresses", () => reply(200, { data: { presignedUrl: null, cdnUrl } }), null],
     [
       "presign body is not JSON",
@@ -128,6 +129,8 @@ describe("uploading a picked file", () => {
       "presigned URL 요청 에러: SyntaxError",
     ],
     ["presign body is a list", () => reply(200, [1]), "presigned URL 요청 에러: TypeError"],
+    ["presign body is a number", () => reply(200, 5), "presigned URL 요청 에러: TypeError"],
+    ["presign body is a text", () => reply(200, '"ok"'), "presigned URL 요청 에러: TypeError"],
     ["presign data is a text", () => reply(200, { data: "x" }), "presigned URL 요청 에러: TypeError"],
     [
       "presign addresses are not texts",
@@ -271,12 +274,13 @@ describe("the image picker", () => {
     },
   );
 
-  it("answers a cancelled pick with image null and no request", async () => {
+  it("answers a cancelled pick with image null, no request and no log line", async () => {
     const phone = device();
     expect(await answer(new PickImageHandler(async () => true), "pickImageFromGallery")).toEqual({
       image: null,
     });
     expect(phone.http.requests).toEqual([]);
+    expect(phone.platform.log.lines).toEqual([]);
   });
 
   it("logs a failure of the permission step or the picker with its own prefix", async () => {

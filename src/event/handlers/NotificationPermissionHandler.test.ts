@@ -130,7 +130,8 @@ describe("requestNotificationPermission when blocked", () => {
     permissions.statuses.set("notification", "granted");
     lifecycle.emit("resumed");
     await expect.poll(() => answered).toEqual(allowed);
-    expect(posted.slice(-2)).toEqual(["sendFcmToken", "answer"]);
+    // The resume tells the page of itself and the token; the handler sends the token again before it answers.
+    expect(posted).toEqual(["appResume", "sendFcmToken", "sendFcmToken", "answer"]);
   });
 
   it("answers 아직 허용되지 않았습니다 when notifications are still off after the visit", async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { FakeWebViewPlatform } from "../../../test/fakes/FakeWebViewPlatform";
 import { installFakePlatform } from "../../../test/fakes/fakePlatform";
 import { WebViewSettingsHelper } from "./WebViewSettingsHelper";
@@ -37,5 +37,52 @@ describe("WebViewSettingsHelper user agent", () => {
     expect((await create()).userAgent).toBe("UA/1 Ovrix/Tessarin");
     webView.defaultUserAgent = async () => "UA/2";
     expect((await create()).userAgent).toBe("UA/2 Ovrix/Tessarin");
+  });
+});
+
+describe("WebViewSettingsHelper settings", () => {
+  beforeEach(() => {
+    installFakePlatform({ webView: new FakeWebViewPlatform(async () => "UA/1") });
+  });
+
+  it("gives the main web view the app's settings", async () => {
+    expect(await WebViewSettingsHelper.createMainWebViewSettings()).toEqual({
+      userAgent: "UA/1 Ovrix/Tessarin",
+      mediaPlaybackRequiresUserGesture: false,
+      allowsInlineMediaPlayback: true,
+      iframeAllow: "camera; microphone",
+      iframeAllowFullscreen: true,
+      allowsBackForwardNavigationGestures: false,
+      supportMultipleWindows: true,
+      javaScriptCanOpenWindowsAutomatically: true,
+      supportZoom: false,
+      builtInZoomControls: false,
+      mixedContentMode: "always",
+      useWideViewPort: false,
+      loadWithOverviewMode: false,
+      useShouldOverrideUrlLoading: true,
+      useShouldInterceptRequest: true,
+    });
+  });
+
+  it("gives a popup windows of its own and an Android web view's defaults otherwise", async () => {
+    expect(await WebViewSettingsHelper.createPopupWebViewSettings()).toEqual({
+      userAgent: "UA/1 Ovrix/Tessarin",
+      supportMultipleWindows: true,
+      javaScriptCanOpenWindowsAutomatically: true,
+      // android.webkit.WebSettings' defaults (and the library's for the iOS-only ones).
+      mediaPlaybackRequiresUserGesture: true,
+      allowsInlineMediaPlayback: false,
+      iframeAllow: "",
+      iframeAllowFullscreen: true,
+      allowsBackForwardNavigationGestures: true,
+      supportZoom: true,
+      builtInZoomControls: true,
+      mixedContentMode: "never",
+      useWideViewPort: true,
+      loadWithOverviewMode: true,
+      useShouldOverrideUrlLoading: false,
+      useShouldInterceptRequest: false,
+    });
   });
 });
