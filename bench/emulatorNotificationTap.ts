@@ -6,6 +6,8 @@ const data = { type: "event", pathParameters: "id=42", title: "오늘의 공연"
 /** A cold start from a notification tap beyond its fixed waits, for the app's own notification and the system's. */
 export function emulatorNotificationTap(): Promise<BenchRow[]> {
   return withFreshEmulator(async (emulator) => {
+    // A fresh device of Android 13 on shows no notification of an app that never asked to post them.
+    await emulator.push.change({ authorization: "authorized" });
     const rows: BenchRow[] = [];
     for (const [shownBy, bySystem] of [
       ["the app", false],

@@ -171,6 +171,11 @@ export class Emulator implements ControlledPhone {
     });
     const shade = new NotificationShade(
       (entries) => void device.call("showShade", entries).catch(() => undefined),
+      () => {
+        // Android 13 on: the notification permission; before it, the app's switch on its notification page.
+        const status = permissions.status("notification");
+        return state.sdkInt >= 33 ? status === "granted" || status === "provisional" : status !== "denied";
+      },
     );
     const background = new BackgroundRunner(browser, `${deviceServer.origin}/background.html`, {
       log: (line) => state.addLog(line),

@@ -5,6 +5,7 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { test as base, expect, type Frame } from "@playwright/test";
+import type { PermissionTable } from "../../emulator/device/permissions/permissionProtocol";
 import type { EmulatorStatus } from "../../emulator/host/ControlApi";
 import { Emulator } from "../../emulator/host/Emulator";
 import type { JsonObject } from "../../src/platform/Json";
@@ -69,6 +70,8 @@ export interface LaunchOptions {
   requestStallLimitMs?: number;
   /** Where the emulator's own terminal lines go (by default the test's error output). */
   log?: (line: string) => void;
+  /** Permissions the fresh device has already granted or refused, e.g. { notification: "granted" }. */
+  permissions?: Partial<PermissionTable>;
 }
 
 /** A headless emulator on free ports, on a fresh device in a temporary data directory. */
@@ -77,9 +80,14 @@ export async function launchEmulator({
   frontend,
   requestStallLimitMs,
   log = (line) => console.error(line),
+  permissions,
 }: LaunchOptions = {}): Promise<RunningEmulator> {
   const dir = await mkdtemp(join(tmpdir(), "tessarin-e2e-"));
   if (store !== undefined) await writeFile(join(dir, "store.json"), JSON.stringify(store));
+  if (permissions !== undefined) {
+    const entries = Object.entries(permissions).map(([name, status]) => [name, { status, refusals: 0 }]);
+    await writeFile(join(dir, "permissions.json"), JSON.stringify(Object.fromEntries(entries)));
+  }
   const emulator = await Emulator.start({
     dataDir: dir,
     reset: false,
@@ -115,11 +123,11 @@ export async function bridgeReady(control: ControlClient): Promise<void> {
     .toBe(true);
 }
 
-/** Each test gets its own emulator, on a fresh device. */
-export const test = base.extend<{ phone: RunningEmulator }>({
-  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this pattern
-  phone: async ({}, use) => {
-    const phone = await launchEmulator();
+/** Each test gets its own emulator, on a fresh device (`test.use({ device: … })` to set it up otherwise). */
+export const test = base.extend<{ device: LaunchOptions; phone: RunningEmulator }>({
+  device: [{}, { option: true }],
+  phone: async ({ device }, use) => {
+    const phone = await launchEmulator(device);
     await use(phone);
     await phone.close();
   },

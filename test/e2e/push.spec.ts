@@ -13,6 +13,9 @@ interface Notification {
   shownBy: "app" | "system";
 }
 
+// The app may post notifications: on a fresh device of Android 13 on it never asked.
+test.use({ device: { permissions: { notification: "granted" } } });
+
 const data = { title: "오늘의 공연", body: "지금 예매하세요", type: "event", pathParameters: "id=42" };
 const delivered = { payload: '"id=42"', type: "event" };
 
@@ -136,6 +139,52 @@ test("back in the foreground the page hears of the resume and the push token, wh
   expect(sent?.request).toEqual({ fcmToken: refreshed.token, deviceId: expect.any(String) });
 });
 
+test.describe("notifications the app may not post", () => {
+  test.use({ device: {} });
+
+  async function pushAlarm(phone: RunningEmulator): Promise<unknown> {
+    const answer = await phone.control.post<{ response: unknown }>("/frontend/send", {
+      type: "isOnPushAlarm",
+      request: null,
+    });
+    return answer.response;
+  }
+
+  /** A push in each app state the shade can show one in; how many entries each left. */
+  async function pushesShown(phone: RunningEmulator): Promise<number[]> {
+    const shown: number[] = [];
+    await phone.control.post("/push", { data });
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    shown.push((await phone.control.get<unknown[]>("/notifications")).length);
+    await phone.control.post("/key/home");
+    await phone.control.post("/push", { data, notification: { title: "제목" } });
+    await phone.control.post("/push", { data });
+    await new Promise((resolve) => setTimeout(resolve, 1_000));
+    shown.push((await phone.control.get<unknown[]>("/notifications")).length);
+    await phone.control.post("/resume");
+    return shown;
+  }
+
+  for (const { sdkInt, off, on } of [
+    { sdkInt: 34, off: "denied", on: "granted" },
+    { sdkInt: 32, off: "denied", on: "permanentlyDenied" },
+  ]) {
+    test(`show nothing on SDK ${sdkInt} while ${off}, as isOnPushAlarm says, and show once ${on}`, async ({
+      phone,
+    }) => {
+      await phone.ready();
+      await phone.control.post("/device", { sdkInt });
+      await phone.control.post("/permissions", { notification: off });
+      expect(await pushAlarm(phone)).toEqual({ isOn: false });
+      expect(await pushesShown(phone)).toEqual([0, 0]);
+
+      await phone.control.post("/permissions", { notification: on });
+      expect(await pushAlarm(phone)).toEqual({ isOn: true });
+      expect(await pushesShown(phone)).toEqual([1, 3]);
+    });
+  }
+});
+
 test("bad pushes and taps are refused", async ({ phone }) => {
   for (const body of [{ data: { count: 3 } }, { data: [] }, { data: {}, notification: { title: 1 } }, {}]) {
     expect((await phone.control.call("POST", "/push", body)).status).toBe(400);
@@ -145,7 +194,10 @@ test("bad pushes and taps are refused", async ({ phone }) => {
 });
 
 test("the demo front-end shows what the app told it: logout, the tapped notification, the resume and the token", async () => {
-  const phone = await launchEmulator({ store: { first_launch: false, autoLogin: false } });
+  const phone = await launchEmulator({
+    store: { first_launch: false, autoLogin: false },
+    permissions: { notification: "granted" },
+  });
   try {
     await phone.ready();
     await phone.control.post("/push", { data });

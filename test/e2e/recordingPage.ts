@@ -60,7 +60,11 @@ export function serveRecordingPage(): Promise<RecordingPage> {
 
 export async function launchOnRecordingPage(): Promise<{ phone: RunningEmulator; page: RecordingPage }> {
   const page = await serveRecordingPage();
-  const phone = await launchEmulator({ frontend: page.url, store: { first_launch: false } });
+  const phone = await launchEmulator({
+    frontend: page.url,
+    store: { first_launch: false },
+    permissions: { notification: "granted" },
+  });
   return { phone, page };
 }
 

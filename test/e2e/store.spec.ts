@@ -53,6 +53,26 @@ test("keys such as __proto__ reach the file and outlive a restart", async ({ pho
   );
 });
 
+test("a stored value's own __proto__ member outlives a restart", async ({ phone }) => {
+  await phone.ready();
+  // Written as text: an object literal's __proto__ would set its prototype instead of a member.
+  const value = '{"__proto__":{"x":1},"a":2}';
+  const stored = await phone.control.call(
+    "POST",
+    "/frontend/send",
+    `{"type":"setStorageValue","request":{"key":"__proto__","value":${value}}}`,
+  );
+  expect(stored.body).toMatchObject({ response: { success: true } });
+  await restartApp(phone);
+  const answer = await phone.control.post<{ response: { value: object } }>("/frontend/send", {
+    type: "getStorageValue",
+    request: { key: "__proto__" },
+  });
+  expect(Object.getOwnPropertyNames(answer.response.value)).toEqual(["__proto__", "a"]);
+  expect(JSON.stringify(answer.response.value)).toBe(value);
+  expect(await storeFile(phone)).toContain(`"__proto__":${value}`);
+});
+
 /** A front-end that sends raw texts on the app's port, for requests the page's own encoder cannot make. */
 const rawPage = `<!doctype html><html><body><script>
 let port;

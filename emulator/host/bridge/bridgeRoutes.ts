@@ -6,7 +6,10 @@ import type { BridgeService } from "./BridgeService";
 
 const sendSchema = z.object({
   type: z.string().min(1),
-  request: z.record(z.string(), jsonValue).nullable(),
+  request: jsonValue.refine(
+    (value) => value === null || (typeof value === "object" && !Array.isArray(value)),
+    "the request is an object or null",
+  ),
 });
 
 export function bridgeRoutes(app: Hono, bridge: BridgeService): void {

@@ -20,7 +20,11 @@ export class NotificationShade {
   private shown: Shown[] = [];
   private nextId = 1;
 
-  constructor(private readonly changed: (entries: ShadeEntry[]) => void) {}
+  constructor(
+    private readonly changed: (entries: ShadeEntry[]) => void,
+    /** Whether the app's notifications may show: the system drops them silently otherwise. */
+    private readonly mayShow: () => boolean,
+  ) {}
 
   /** Newest first. */
   entries(): ShadeEntry[] {
@@ -33,6 +37,7 @@ export class NotificationShade {
 
   /** The app's local notification; one with the id of a notification still shown replaces it. */
   showFromApp(notification: LocalNotification): void {
+    if (!this.mayShow()) return;
     const payload = notification.payload ?? "";
     this.shown = this.shown.filter(
       (each) => each.opens.shownBy !== "app" || each.opens.response.id !== notification.id,
@@ -45,6 +50,7 @@ export class NotificationShade {
 
   /** A push notification the system shows itself while the app is not in the foreground. */
   showFromSystem(message: RemoteMessage, appName: string): void {
+    if (!this.mayShow()) return;
     this.add(
       message.notification?.title ?? appName,
       message.notification?.body ?? "",

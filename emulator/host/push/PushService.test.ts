@@ -66,7 +66,10 @@ beforeEach(async () => {
   dir = await mkdtemp(join(tmpdir(), "push-"));
   state = "foreground";
   seen = [];
-  shade = new NotificationShade(() => undefined);
+  shade = new NotificationShade(
+    () => undefined,
+    () => notificationStatus === "granted",
+  );
   notificationStatus = "granted";
 });
 
@@ -91,6 +94,19 @@ describe("delivery by the app's state", () => {
     expect(seen.map((line) => line.split(" ")[0])).toEqual(calls);
     expect(shade.entries().map((entry) => entry.shownBy)).toEqual(shownBy);
   });
+
+  it.each<AppState>(["foreground", "background", "notRunning"])(
+    "shows nothing in the %s while the app may not post notifications",
+    async (appState) => {
+      const push = await open();
+      state = appState;
+      notificationStatus = "denied";
+      await push.push({ data: { type: "t" }, notification: { title: "제목" } });
+      await push.push({ data: { type: "t" } });
+      shade.showFromApp({ id: 1, title: "앱", body: "본문", payload: "{}" });
+      expect(shade.entries()).toEqual([]);
+    },
+  );
 
   it("shows a system notification without a title under the app's name", async () => {
     const push = await open();

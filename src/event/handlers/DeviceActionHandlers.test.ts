@@ -47,10 +47,23 @@ describe("linkOpen", () => {
     expect(launcher.launched).toEqual([]);
   });
 
-  it("lets an address that does not parse fail, so the page gets no answer", async () => {
-    installFakePlatform({ urlLauncher: new FakeUrlLauncher() });
-    await expect(answer(new LinkOpenHandler(), "linkOpen", { url: "not an address" })).rejects.toThrow();
-  });
+  it.each(["www.example.com", "/terms", "", "?page=2"])(
+    "answers the address without a scheme %j with nothing, and asks no app to open it",
+    async (url) => {
+      const launcher = new FakeUrlLauncher();
+      installFakePlatform({ urlLauncher: launcher });
+      expect(await answer(new LinkOpenHandler(), "linkOpen", { url })).toBeNull();
+      expect(launcher.asked).toEqual([]);
+    },
+  );
+
+  it.each(["http://[::1", "https://www.example.com:port/", "//[::1"])(
+    "lets the address %j that does not parse fail, so the page gets no answer",
+    async (url) => {
+      installFakePlatform({ urlLauncher: new FakeUrlLauncher() });
+      await expect(answer(new LinkOpenHandler(), "linkOpen", { url })).rejects.toThrow();
+    },
+  );
 });
 
 describe("shareText", () => {
