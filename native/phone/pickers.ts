@@ -66,18 +66,11 @@ export class ImagePickerModel {
             fileSize: this.storage.statSize(uri),
             fileName: picture.name,
             type: picture.mimeType,
-            width: 1920,
-            height: 960,
-            originalPath: `/storage/emulated/0/DCIM/Camera/${picture.name}`,
             ...(options.includeExtra === true ? { timestamp: null, id: picture.name } : {}),
           },
         ],
       });
     });
-  }
-
-  launchCamera(_options: Record<string, unknown>, callback: (response: object) => void): void {
-    setImmediate(() => callback({ errorCode: "camera_unavailable" }));
   }
 }
 
@@ -138,9 +131,5 @@ export class DocumentPickerModel {
       this.storage.copy(uri, localUri);
       return { status: "success", sourceUri: uri, localUri };
     });
-  }
-
-  isKnownType(): object {
-    return { isKnown: false, preferredFilenameExtension: null, mimeType: null, UTType: null };
   }
 }

@@ -163,6 +163,27 @@ describe("an upload on the phone", () => {
     expect(received).toEqual([]);
   });
 
+  it.each([
+    [
+      "image",
+      () => phone.imagePicker.willChoose("cancel"),
+      () => new PickImageHandler(),
+      "pickImageFromGallery",
+    ],
+    ["document", () => phone.documentPicker.willChoose("cancel"), () => new PickFileHandler(), "pickFile"],
+  ])(
+    "answers null for a cancelled %s pick, with nothing logged and no request",
+    async (_kind, cancel, handler, type) => {
+      const platform = installAndroid();
+      phone.permissionSystem.setInSettings("android.permission.READ_MEDIA_IMAGES", true);
+      cancel();
+
+      expect(await answer(handler(), type)).toEqual({ image: null });
+      expect(platform.log.lines).toEqual([]);
+      expect(received).toEqual([]);
+    },
+  );
+
   it("answers null, logged, for a document whose provider does not tell its size", async () => {
     const platform = installAndroid();
     phone.documentPicker.willChoose({
