@@ -8,7 +8,7 @@ export interface BuildStep {
 
 export function buildAndroidBundle(
   outDir: string,
-  options?: { coldCache?: boolean; workers?: number },
+  options?: { coldCache?: boolean; workers?: number; entry?: string },
 ): { bundle: BuildStep; bytecode: BuildStep };
 
 export function checkAutolinking(): { ok: boolean; missing: string[]; output: string };

@@ -25,9 +25,10 @@ function step(command, args) {
 
 /**
  * Bundles into `outDir` and compiles the bundle. `coldCache` makes Metro transform every module again,
- * as a fresh build machine does; `workers` bounds its parallel transformers.
+ * as a fresh build machine does; `workers` bounds its parallel transformers; `entry` is another entry
+ * than the phone's, relative to native/.
  */
-export function buildAndroidBundle(outDir, { coldCache = false, workers = 4 } = {}) {
+export function buildAndroidBundle(outDir, { coldCache = false, workers = 4, entry = "index.js" } = {}) {
   mkdirSync(outDir, { recursive: true });
   const bundlePath = join(outDir, "index.android.bundle");
   const bytecodePath = join(outDir, "index.android.hbc");
@@ -41,7 +42,7 @@ export function buildAndroidBundle(outDir, { coldCache = false, workers = 4 } = 
     "--minify",
     "true",
     "--entry-file",
-    "index.js",
+    entry,
     "--bundle-output",
     bundlePath,
     "--assets-dest",
