@@ -59,7 +59,7 @@ export async function androidBundle(): Promise<BenchRow[]> {
         name: "Android bundle (gzipped)",
         value: app.bundle.gzippedBytes ?? 0,
         unit: "bytes",
-        aim: "< 450 KB",
+        aim: "< 460,800 (450 KiB)",
       },
       {
         name: "empty React Native app bundle (gzipped)",
