@@ -3,8 +3,8 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { buildAndroidBundle } from "../scripts/android.mjs";
+import type { StartupResult } from "../test/phoneHost/phoneRuntime";
 import type { BenchRow } from "./BenchRow";
-import type { StartupResult } from "./phoneRuntime";
 
 const STARTUP_RUNS = 7;
 const repository = join(import.meta.dirname, "..");
@@ -21,11 +21,18 @@ function build(dir: string, entry?: string) {
   return { bundle, bytecode, path: join(dir, "index.android.bundle") };
 }
 
-/** One cold start in a fresh process (startupProbe.ts), so no run reuses another's compiled code. */
+/** One cold start in a fresh process (test/phoneHost/startupProbe.ts), so no run reuses another's compiled code. */
 function startOnce(bundlePath: string, appKey: string, mountedView: string): StartupResult {
   const probe = spawnSync(
     process.execPath,
-    ["--import", "tsx", join(repository, "bench", "startupProbe.ts"), bundlePath, appKey, mountedView],
+    [
+      "--import",
+      "tsx",
+      join(repository, "test", "phoneHost", "startupProbe.ts"),
+      bundlePath,
+      appKey,
+      mountedView,
+    ],
     { cwd: repository, encoding: "utf8" },
   );
   if (probe.status !== 0) throw new Error(`the start-up probe failed:\n${probe.stdout}${probe.stderr}`);
@@ -35,7 +42,7 @@ function startOnce(bundlePath: string, appKey: string, mountedView: string): Sta
 /**
  * The release bundle of the phone's entry from a cold Metro cache, as a fresh build machine makes it,
  * beside the plainest React Native app bundled the same way (bench/emptyApp): their sizes, and their
- * start-ups on a stand-in of the phone's host (phoneRuntime.ts) from the bundle's first line to the app's
+ * start-ups on a stand-in of the phone's host (test/phoneHost/phoneRuntime.ts) from the bundle's first line to the app's
  * web view mounted, or the empty app's view, the two in turn so that both see the same machine.
  */
 export async function androidBundle(): Promise<BenchRow[]> {

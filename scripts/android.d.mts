@@ -12,3 +12,5 @@ export function buildAndroidBundle(
 ): { bundle: BuildStep; bytecode: BuildStep };
 
 export function checkAutolinking(): { ok: boolean; missing: string[]; output: string };
+
+export function checkStartup(bundlePath: string): { ok: boolean; output: string };

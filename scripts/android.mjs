@@ -89,3 +89,35 @@ export function checkAutolinking() {
   if (config.project?.android?.applicationId === undefined) missing.push("the app's Android project");
   return { ok: missing.length === 0, missing, output: "" };
 }
+
+/**
+ * Starts the release bundle on a stand-in of the phone's host (test/phoneHost) until its web view is
+ * mounted: on a phone with the Firebase default app, and on one whose build had no google-services.json,
+ * which must start without the Firebase services and say so.
+ */
+export function checkStartup(bundlePath) {
+  const probe = join(root, "test", "phoneHost", "startupProbe.ts");
+  const expected = {
+    firebase: "Firebase 서비스 초기화 완료",
+    "no-firebase": "Firebase가 초기화되지 않음 - Firebase 서비스 건너뛰기: ",
+  };
+  const failures = [];
+  for (const [phone, line] of Object.entries(expected)) {
+    const run = spawnSync(
+      process.execPath,
+      ["--import", "tsx", probe, bundlePath, "Tessarin", "RNCWebView", phone],
+      { cwd: root, encoding: "utf8" },
+    );
+    if (run.status !== 0) {
+      failures.push(`${phone}: the web view was not mounted\n${run.stdout}${run.stderr}`);
+      continue;
+    }
+    const { logs } = JSON.parse(run.stdout);
+    if (
+      !logs.some((log) => log.startsWith(line)) ||
+      logs.some((log) => log.startsWith("앱 실행 중 치명적인"))
+    )
+      failures.push(`${phone}: ${logs.join("\n")}`);
+  }
+  return { ok: failures.length === 0, output: failures.join("\n") };
+}

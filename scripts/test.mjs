@@ -2,7 +2,7 @@
 // end-to-end tests, and closes with one plain line "N passed, N failed".
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
-import { buildAndroidBundle, checkAutolinking } from "./android.mjs";
+import { buildAndroidBundle, checkAutolinking, checkStartup } from "./android.mjs";
 import { bin, root, run, setUp } from "./setup.mjs";
 
 const tmp = join(root, ".tmp");
@@ -27,8 +27,8 @@ function countPlaywright(file) {
 const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
 
 /**
- * The Android side, offline: types, the adapters under jest, the release bundle and its bytecode, and
- * the native modules that the Gradle build autolinks.
+ * The Android side, offline: types, the adapters under jest, the release bundle, its start-up on a
+ * stand-in of the phone's host and its bytecode, and the native modules that the Gradle build autolinks.
  */
 function androidChecks() {
   const jestReport = join(tmp, "jest.json");
@@ -48,10 +48,12 @@ function androidChecks() {
         `Hermes bytecode: ${kib(bytecode.bytes)}`,
     );
   }
+  const startup = bundle.ok ? checkStartup(join(tmp, "android", "index.android.bundle")) : { ok: false };
+  if (bundle.ok && !startup.ok) console.error(`The release bundle did not start:\n${startup.output}`);
   const autolinking = checkAutolinking();
   if (!autolinking.ok)
     console.error(`Autolinking misses ${autolinking.missing.join(", ")}${autolinking.output}`);
-  const checks = [types.status === 0, bundle.ok, bytecode.ok, autolinking.ok];
+  const checks = [types.status === 0, bundle.ok, bytecode.ok, startup.ok, autolinking.ok];
   const jest = countJsonReport(jestReport);
   return {
     passed: jest.passed + checks.filter(Boolean).length,

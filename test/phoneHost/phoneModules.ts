@@ -3,11 +3,14 @@ import { join } from "node:path";
 import { specMethods } from "./phoneRuntime";
 
 /**
- * The answers of a phone that starts the app as a user's does after the first launch: on Wi-Fi, with the
- * Firebase default app, no notification or link that launched it, nothing stored yet. Only what the
- * start-up reads is modelled; the rest answers nothing (phoneRuntime.ts).
+ * The answers of a phone that starts the app as a user's does: on Wi-Fi, with the Firebase default app
+ * (unless its build had no Firebase configuration), no notification or link that launched it, nothing
+ * stored yet. Only what the start-up reads is modelled; the rest answers nothing (phoneRuntime.ts).
  */
-export function phoneModules(repository: string): {
+export function phoneModules(
+  repository: string,
+  { firebaseConfigured }: { firebaseConfigured: boolean },
+): {
   modules: Record<string, object>;
   globals: (context: Record<string, unknown>) => void;
 } {
@@ -80,16 +83,24 @@ export function phoneModules(repository: string): {
     },
     NativeRNFBTurboApp: {
       getConstants: () => ({
-        NATIVE_FIREBASE_APPS: [
-          {
-            appConfig: {
-              name: "[DEFAULT]",
-              automaticDataCollectionEnabled: true,
-              automaticResourceManagement: false,
-            },
-            options: { apiKey: "key", appId: "1:1:android:1", projectId: "tessarin", messagingSenderId: "1" },
-          },
-        ],
+        // NativeRNFBTurboApp.java (lines 90–103): the apps the native SDK made from google-services.json.
+        NATIVE_FIREBASE_APPS: firebaseConfigured
+          ? [
+              {
+                appConfig: {
+                  name: "[DEFAULT]",
+                  automaticDataCollectionEnabled: true,
+                  automaticResourceManagement: false,
+                },
+                options: {
+                  apiKey: "key",
+                  appId: "1:1:android:1",
+                  projectId: "tessarin",
+                  messagingSenderId: "1",
+                },
+              },
+            ]
+          : [],
         FIREBASE_RAW_JSON: "{}",
       }),
       eventsNotifyReady: () => undefined,
