@@ -1,21 +1,26 @@
 import type { CDPSession, Page } from "playwright-core";
 import { type WebPermission, webPermissions } from "../device/protocol";
+import type { PermissionUsers } from "./permissionUsers";
 
 type Setting = "granted" | "denied";
 
 /**
  * The web views' permissions, enforced by Chromium itself. Chromium decides a frame's camera, microphone
  * and position by the top-level page's origin (the device page) and ignores the frame's own origin for
- * them, so the device page holds a permission only while every web view shows an origin that the app
- * granted it to; it is denied by default. A page script can ask the app first, but only this decides.
+ * them, so the device page holds a permission only while the committed document of every frame that may
+ * use it (each web view's own, and those of the frames it handed the permission to) is of an origin that
+ * the app granted it to, and while no document of another origin is on its way into one of them. It is
+ * denied by default. A page script can ask the app first, but only this decides.
  */
 export class WebPermissions {
   /** The origins the app granted each permission to. */
   private readonly granted = new Map<WebPermission, Set<string>>(
     webPermissions.map((name) => [name, new Set()]),
   );
-  /** The origin each web view shows, by web view id. */
-  private readonly shown = new Map<number, string>();
+  /** The users of each permission among the committed documents, by web view id. */
+  private readonly users = new Map<number, PermissionUsers>();
+  /** Documents on their way into a frame that may use the permissions named, by frame. */
+  private readonly arriving = new Map<object, { origin: string; may: readonly WebPermission[] }>();
   private readonly applied = new Map<WebPermission, Setting>();
 
   private constructor(
@@ -42,44 +47,63 @@ export class WebPermissions {
     return permissions;
   }
 
-  /** Web view `id` is about to show (or shows) a page of `origin`. */
-  async showing(id: number, origin: string): Promise<void> {
-    this.shown.set(id, origin);
+  /**
+   * A document of `origin` is on its way into `frame`, which may use `may`: from now until it has
+   * committed, a permission it is not granted is suspended, and none is given on its account.
+   */
+  async arrives(frame: object, origin: string, may: readonly WebPermission[]): Promise<void> {
+    this.arriving.set(frame, { origin, may });
+    await this.apply();
+  }
+
+  /** The document now on its way into `frame`, to be named once it has committed. */
+  arrivalAt(frame: object): object | undefined {
+    return this.arriving.get(frame);
+  }
+
+  /**
+   * The committed documents of web view `id` that may use each permission, counted afresh after a commit
+   * in its frames; `settled` (an arrival) has committed, unless another has taken its place since.
+   */
+  async committed(id: number, users: PermissionUsers, settled: object | undefined): Promise<void> {
+    this.users.set(id, users);
+    for (const [frame, arrival] of this.arriving) if (arrival === settled) this.arriving.delete(frame);
     await this.apply();
   }
 
   /** The app's process ended: its web views and what it granted them go with it. */
   async reset(): Promise<void> {
-    this.shown.clear();
+    this.users.clear();
+    this.arriving.clear();
     for (const origins of this.granted.values()) origins.clear();
     await this.apply();
   }
 
-  async gone(id: number): Promise<void> {
-    if (this.shown.delete(id)) await this.apply();
+  /** `frame` has gone, and with it web view `id` when it was one. */
+  async gone(frame: object, id: number | undefined): Promise<void> {
+    if (id !== undefined) this.users.delete(id);
+    this.arriving.delete(frame);
+    await this.apply();
   }
 
-  /** The app's answer to a request of `origin`, the page web view `id` shows. */
-  async decide(
-    id: number,
-    origin: string,
-    resources: readonly WebPermission[],
-    granted: boolean,
-  ): Promise<void> {
+  /** The app's answer to a request of `origin`. */
+  async decide(origin: string, resources: readonly WebPermission[], granted: boolean): Promise<void> {
     for (const name of resources) {
       if (granted) this.granted.get(name)?.add(origin);
       else this.granted.get(name)?.delete(origin);
     }
-    await this.showing(id, origin);
+    await this.apply();
   }
 
   private async apply(): Promise<void> {
-    const origins = [...this.shown.values()];
     await Promise.all(
       webPermissions.map(async (name) => {
+        const users = new Set<string>();
+        for (const each of this.users.values()) for (const origin of each.get(name) ?? []) users.add(origin);
+        for (const { origin, may } of this.arriving.values()) if (may.includes(name)) users.add(origin);
         const granted = this.granted.get(name) ?? new Set();
         const setting =
-          origins.length > 0 && origins.every((origin) => granted.has(origin)) ? "granted" : "denied";
+          users.size > 0 && [...users].every((origin) => granted.has(origin)) ? "granted" : "denied";
         if (this.applied.get(name) === setting) return;
         this.applied.set(name, setting);
         await this.browser.send("Browser.setPermission", {

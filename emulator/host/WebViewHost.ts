@@ -2,8 +2,9 @@ import { lookup } from "node:dns/promises";
 import { BlockList } from "node:net";
 import type { CDPSession, Frame, Page, Route } from "playwright-core";
 import { z } from "zod";
-import { type PageReport, webPermissions, webViewBinding } from "../device/protocol";
+import { type PageReport, type WebPermission, webPermissions, webViewBinding } from "../device/protocol";
 import type { DeviceClient } from "./DeviceClient";
+import { delegatedTo, documentOrigin, permissionUsers } from "./permissionUsers";
 import { WebPermissions } from "./WebPermissions";
 import { webViewScript } from "./webViewScript";
 
@@ -94,10 +95,15 @@ export class WebViewHost {
       content: `(() => { const __name = (target) => target; (${webViewScript})(${JSON.stringify(webViewBinding)}); })();`,
     });
     await this.page.context().route("**/*", (route) => this.onRoute(route));
+    this.page.on("request", (request) => {
+      if (request.isNavigationRequest())
+        void this.arrives(request.frame(), request.url()).catch(() => undefined);
+    });
     this.page.on("framenavigated", (frame) => {
       if (frame !== this.page.mainFrame()) {
-        // Pages the routing did not hand to a web view (an error page, for one) count too.
-        void this.shows(frame).catch(() => undefined);
+        // Pages the routing did not hand to a web view (an error page, or a sub-frame's) count too.
+        const settled = this.permissions?.arrivalAt(frame);
+        void this.recount(frame, settled).catch(() => undefined);
         return;
       }
       // A new device page is a new process of the app.
@@ -107,7 +113,11 @@ export class WebViewHost {
     });
     this.page.on("framedetached", (frame) => {
       const id = this.ids.get(frame);
-      if (id !== undefined) void this.permissions?.gone(id);
+      // A sub-frame that went may have held the only document of its origin among its web view's users.
+      void this.permissions
+        ?.gone(frame, id)
+        .then(() => (id === undefined ? this.recountAll() : undefined))
+        .catch(() => undefined);
     });
   }
 
@@ -182,13 +192,57 @@ export class WebViewHost {
     if (report.kind !== "permission") return this.device.call("report", id, report);
     const origin = new URL(frame.url()).origin;
     const granted = await this.device.call("report", id, { ...report, origin });
-    await this.permissions?.decide(id, origin, report.resources, granted);
+    await this.permissions?.decide(origin, report.resources, granted);
     return granted;
   }
 
-  private async shows(frame: Frame): Promise<void> {
-    const id = await this.webViewId(frame);
-    if (id !== null) await this.permissions?.showing(id, new URL(frame.url()).origin);
+  /** The web view that `frame` is, or lies in; null for a frame of no web view. */
+  private async webViewOf(frame: Frame): Promise<{ root: Frame; id: number } | null> {
+    let root = frame;
+    for (
+      let parent = root.parentFrame();
+      parent !== null && parent !== this.page.mainFrame();
+      parent = root.parentFrame()
+    )
+      root = parent;
+    if (root.parentFrame() === null) return null;
+    const id = await this.webViewId(root);
+    return id === null ? null : { root, id };
+  }
+
+  /** What the document in `frame` may use of the permissions, counting from its web view down. */
+  private async permissionsOf(frame: Frame, origin: string): Promise<readonly WebPermission[]> {
+    const parent = frame.parentFrame();
+    if (parent === null || parent === this.page.mainFrame()) return webPermissions;
+    const grandparent = parent.parentFrame();
+    const parentOrigin = documentOrigin(
+      parent.url(),
+      grandparent === null ? "null" : new URL(grandparent.url()).origin,
+    );
+    const parentMay = await this.permissionsOf(parent, parentOrigin);
+    return parentMay.length === 0 ? [] : delegatedTo(frame, origin, parentOrigin, parentMay);
+  }
+
+  /**
+   * A document at `url` is on its way into `frame`, a sub-frame of a web view. (A web view's own document
+   * is on its way only once the app has let it load: the routing says so.)
+   */
+  private async arrives(frame: Frame, url: string): Promise<void> {
+    const parent = frame.parentFrame();
+    if (parent === null || parent === this.page.mainFrame() || (await this.webViewOf(frame)) === null) return;
+    const origin = URL.parse(url)?.origin ?? "null";
+    await this.permissions?.arrives(frame, origin, await this.permissionsOf(frame, origin));
+  }
+
+  /** `frame` committed a document: its web view's users of the permissions are counted again. */
+  private async recount(frame: Frame, settled: object | undefined): Promise<void> {
+    const webView = await this.webViewOf(frame);
+    if (webView !== null)
+      await this.permissions?.committed(webView.id, await permissionUsers(webView.root), settled);
+  }
+
+  private async recountAll(): Promise<void> {
+    for (const frame of this.page.mainFrame().childFrames()) await this.recount(frame, undefined);
   }
 
   private async onRoute(route: Route): Promise<void> {
@@ -248,7 +302,7 @@ export class WebViewHost {
       case "cancel":
         return route.fulfill(dropped);
       case "empty":
-        await this.permissions?.showing(id, new URL(route.request().url()).origin);
+        await this.permissions?.arrives(frame, new URL(route.request().url()).origin, webPermissions);
         return route.fulfill(emptyPage);
       case "load":
         return this.load(route, frame, id, decision.headers);
@@ -286,8 +340,9 @@ export class WebViewHost {
       await route.fulfill(dropped);
       return this.redirect(frame, id, URL.parse(location, request.url()));
     }
-    // Before the page's scripts can run: a permission the page's origin was not granted is gone by then.
-    await this.permissions?.showing(id, new URL(request.url()).origin);
+    // Before the page's scripts can run: a permission the page's origin was not granted is gone by then,
+    // and none is given on its account before it has replaced the document there now.
+    await this.permissions?.arrives(frame, new URL(request.url()).origin, webPermissions);
     const { "content-encoding": _encoding, "content-length": _length, ...kept } = response.headers();
     return route.fulfill({ response, headers: kept });
   }

@@ -48,6 +48,24 @@ const outsideSite: Handler = (request, response) => {
             (error) => { document.getElementById("title").textContent = "refused: " + error; });
       </script>`,
     );
+  } else if (path === "/leaves-for-the-front-end") {
+    // Leaves for the front-end, and the moment the grant shows, for a page the server holds: the second
+    // navigation cancels the first before it commits, so this document stays and calls the camera.
+    const search = new URL(request.url ?? "/", "http://outside").searchParams;
+    html(
+      response,
+      `${title("leaving")}<script>
+        window.name = "watched";
+        const watch = setInterval(async () => {
+          if ((await navigator.permissions.query({ name: "camera" })).state !== "granted") return;
+          clearInterval(watch);
+          location.href = ${JSON.stringify(search.get("held"))};
+          window.name = "camera " + await MediaDevices.prototype.getUserMedia
+            .call(navigator.mediaDevices, { video: true }).then(() => "granted", (error) => error.name);
+        }, 1);
+        location.href = ${JSON.stringify(search.get("to"))};
+      </script>`,
+    );
   } else {
     html(response, title(`outside ${path}`));
   }
@@ -63,6 +81,7 @@ function frontendSite(): Handler {
     frontendSeen.push(request.url ?? "/");
     const url = new URL(request.url ?? "/", "http://frontend");
     const to = url.searchParams.get("to");
+    if (url.pathname === "/held") return;
     if (url.pathname === "/redirect" && to !== null) {
       response.writeHead(302, { location: to }).end();
     } else if (url.pathname === "/reset-then-redirect" && to !== null) {
@@ -90,6 +109,7 @@ test.beforeAll(async () => {
 
 test.afterAll(async () => {
   await phone.close();
+  frontend.server.closeAllConnections();
   frontend.server.close();
   outside.server.close();
 });
@@ -246,6 +266,75 @@ test.describe("once an internal page was granted", () => {
       await expect.poll(() => frame.evaluate(ask, frontend.origin)).toBe("granted");
     });
   }
+});
+
+test.describe("once an internal page was granted, for frames the app did not grant", () => {
+  const direct = () =>
+    MediaDevices.prototype.getUserMedia.call(navigator.mediaDevices, { video: true }).then(
+      () => "granted",
+      (error: Error) => error.name,
+    );
+
+  test.beforeAll(async () => {
+    const frame = await freshPage("/granted-again");
+    expect(
+      await frame.evaluate(() => navigator.mediaDevices.getUserMedia({ video: true }).then(() => true)),
+    ).toBe(true);
+  });
+
+  test("an outside frame the front-end hands the camera to is refused it, while one it hands nothing keeps the front-end's", async () => {
+    const { page } = phone.emulator;
+    const frame = await phone.frontend();
+    const embed = (allow: string | null, path: string) =>
+      frame.evaluate(
+        ([src, policy]) =>
+          new Promise<void>((resolve) => {
+            const inner = document.createElement("iframe");
+            if (policy !== null) inner.allow = policy;
+            inner.onload = () => resolve();
+            inner.src = src;
+            document.body.append(inner);
+          }),
+        [`${outside.origin}${path}`, allow] as const,
+      );
+    await embed(null, "/plain-embed");
+    await expect.poll(() => frame.evaluate(direct)).toBe("granted");
+
+    await embed("camera; microphone; geolocation", "/trusted-embed");
+    const inner = page.frames().find((candidate) => candidate.url() === `${outside.origin}/trusted-embed`);
+    expect(await inner?.evaluate(direct)).toBe("NotAllowedError");
+    expect(await frame.evaluate(direct)).toBe("NotAllowedError");
+
+    await frame.evaluate(() => document.querySelector("iframe[allow]")?.remove());
+    await expect.poll(() => frame.evaluate(direct)).toBe("granted");
+  });
+
+  test("an outside page in a popup never holds the grant on the way to the front-end", async () => {
+    const { page } = phone.emulator;
+    const frame = await phone.frontend();
+    const leaving = new URL(`${outside.origin}/leaves-for-the-front-end`);
+    leaving.searchParams.set("to", `${frontend.origin}/popup-landed`);
+    leaving.searchParams.set("held", `${frontend.origin}/held`);
+    await frame.evaluate((href) => window.open(href), leaving.href);
+    const popup = page.frameLocator('iframe[data-webview]:not([data-webview="1"])');
+    // Either the front-end's page arrives in the popup, or the outside page got the grant and stayed.
+    await expect
+      .poll(
+        () =>
+          popup
+            .locator("#title")
+            .textContent()
+            .catch(() => ""),
+        { timeout: 10_000 },
+      )
+      .toMatch(/^\/popup-landed$|^leaving$/);
+    await expect.poll(() => popup.locator("#title").textContent(), { timeout: 2_000 }).toBe("/popup-landed");
+    const popupFrame = page
+      .frames()
+      .find((candidate) => candidate.url() === `${frontend.origin}/popup-landed`);
+    expect(await popupFrame?.evaluate(() => window.name)).toBe("watched");
+    await page.getByTestId("popup-close").click();
+  });
 });
 
 const deviceHosts = ["localhost", "127.0.0.1"];
