@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   BackKeyRequestDto,
   BackKeyResponseDto,
@@ -14,6 +14,7 @@ import { MemoryKeyValue } from "../../test/fakes/MemoryKeyValue";
 import {
   BridgeTimeoutError,
   type BridgeWindow,
+  backKeyWithoutAnswer,
   createBridge,
   type TessarinBridge,
   type WindowMessage,
@@ -201,5 +202,45 @@ describe("the app's events", () => {
         new Event(new LogoutRequestDto(), (answer) => resolve(answer ?? null), "logout", LogoutResponseDto),
     );
     expect(response).toBeNull();
+  });
+
+  function backPress(): Promise<BackKeyResponseDto | null> {
+    return sendFromApp(
+      (resolve) =>
+        new Event(
+          new BackKeyRequestDto(),
+          (answer) => resolve(answer ?? null),
+          "backKey",
+          BackKeyResponseDto,
+        ),
+    );
+  }
+
+  it.each([
+    ["no handler", () => undefined],
+    ["a handler that answers nothing", () => bridge.on("backKey", () => undefined)],
+  ])("warn once that the app ignores a back press answered by %s", async (_, setUp) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    try {
+      appConnects();
+      setUp();
+      expect(await backPress()).toBeNull();
+      expect(await backPress()).toBeNull();
+      expect(warn.mock.calls).toEqual([[backKeyWithoutAnswer]]);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  it("say nothing when the back key's answer says whether the page used it", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    try {
+      appConnects();
+      bridge.on("backKey", () => ({ closeModal: false }));
+      expect((await backPress())?.closeModal).toBe(false);
+      expect(warn).not.toHaveBeenCalled();
+    } finally {
+      warn.mockRestore();
+    }
   });
 });

@@ -64,10 +64,18 @@ export class BridgeTimeoutError extends Error {
   }
 }
 
+// A handler with nothing to answer may be any function: `(r) => console.log(r)` returns void.
+// biome-ignore lint/suspicious/noConfusingVoidType: void is what such a function is typed to return
+type NoAnswer = undefined | void;
+
 type NativeHandler<T extends NativeEventType> = (
   request: NativeRequestOf<T>,
   event: BridgeEvent,
-) => NativeAnswerOf<T> | undefined | Promise<NativeAnswerOf<T> | undefined>;
+) => NativeAnswerOf<T> | NoAnswer | Promise<NativeAnswerOf<T> | NoAnswer>;
+
+/** Said once a bridge: the app leaves a back press alone when the page's answer has no record in it. */
+export const backKeyWithoutAnswer =
+  '@tessarin/bridge: "backKey" was answered without { closeModal }, so the app does nothing with this back press. Return { closeModal: true } from bridge.on("backKey", …) when the page used it, { closeModal: false } to let the app go back.';
 
 /** One function per request type of the app: `bridge.getStorageValue({ key })`. */
 export type RequestFunctions = {
@@ -130,6 +138,7 @@ export class BridgeConnection {
   private readonly waiting = new Map<string, Waiting>();
   private readonly expired: string[] = [];
   private readonly handlers = new Map<string, Set<NativeHandler<never>>>();
+  private warnedBackKey = false;
   private readonly window: BridgeWindow;
   private readonly timeoutMs: number;
   private readonly listener = (message: WindowMessage) => this.onWindowMessage(message);
@@ -253,6 +262,10 @@ export class BridgeConnection {
     } finally {
       // Answered even when a handler fails, so the app's event does not wait for ever.
       this.post(port, { ...event, response: (response ?? null) as Record<string, unknown> | null });
+      if (event.type === "backKey" && response == null && !this.warnedBackKey) {
+        this.warnedBackKey = true;
+        console.warn(backKeyWithoutAnswer);
+      }
     }
   }
 

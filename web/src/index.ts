@@ -1,5 +1,6 @@
 export { nativeEventTypes, pageRequestTypes } from "../../src/event/BridgeProtocol";
 export type {
+  AttachChoice,
   BridgeEvent,
   NativeAnswerOf,
   NativeEventType,
@@ -7,6 +8,7 @@ export type {
   PageRequestType,
   RequestOf,
   ResponseOf,
+  UploadedFile,
 } from "./protocol";
 export {
   BridgeConnection,

@@ -28,8 +28,26 @@ export type RequestOf<T extends PageRequestType> = (typeof readsRequest)[T] exte
   ? Sendable<Json<PageRequests[T]["request"]>>
   : null;
 
+/**
+ * The attach sheet's answer: which of its rows the user chose, or null when the sheet was closed without a
+ * choice. Nothing is picked or uploaded yet ("pickImageFromGallery" or "pickFile" does that next); the app
+ * writes the choice into an upload's record, with an empty name and size 0.
+ */
+export interface AttachChoice {
+  image: { url: "image" | "file"; fileName: ""; fileSize: 0 } | null;
+}
+
+/** A picked and uploaded image or file: its CDN address, name and size; null when nothing was uploaded. */
+export interface UploadedFile {
+  image: { url: string; fileName: string; fileSize: number } | null;
+}
+
 /** The app's answer to a page request: its response object, null for the types answered without one. */
-export type ResponseOf<T extends PageRequestType> = Json<PageRequests[T]["response"]>;
+export type ResponseOf<T extends PageRequestType> = T extends "showGallery"
+  ? AttachChoice
+  : T extends "pickImageFromGallery" | "pickFile"
+    ? UploadedFile
+    : Json<PageRequests[T]["response"]>;
 
 /** What the app sends with one of its events. */
 export type NativeRequestOf<T extends NativeEventType> = Json<NativeEvents[T]["request"]>;
