@@ -4,6 +4,7 @@ import type { ConnectivityKind } from "../../src/platform/Device";
 import type { SystemBarStyle } from "../../src/platform/SystemUi";
 import { useStateHolder } from "../../src/toolkit/StateHolder";
 import { BridgePanel } from "./BridgePanel";
+import { host } from "./host";
 import { PermissionScreens } from "./permissions/PermissionScreens";
 import type { SystemPermissions } from "./permissions/SystemPermissions";
 import { screenSize } from "./phoneMetrics";
@@ -135,6 +136,12 @@ function ServicesPanel({ services }: { services: ServicesView }) {
 function SidePanel({ shell, push }: { shell: ShellState; push: DevicePush }) {
   return (
     <aside className="panel">
+      <section>
+        <h2>웹 뷰</h2>
+        <button type="button" onClick={() => void host("openDevTools")}>
+          DevTools
+        </button>
+      </section>
       <BridgePanel />
       <NotificationShadePanel push={push} />
       <section data-testid="outside-sheet">

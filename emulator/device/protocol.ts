@@ -180,6 +180,8 @@ export interface HostServices extends PermissionHostServices, LocationHostServic
   /** The launcher's app icon: back to the app, or a cold start when it does not run. */
   openApp(): void;
   pressHome(): void;
+  /** The side panel's DevTools button: the web view's DevTools in a window of their own. */
+  openDevTools(): void;
 }
 
 /** The host's side of `HostServices`: each may answer later. */
@@ -246,6 +248,8 @@ export interface ScreenItem {
 export interface ScreenLayer {
   /** A see-through barrier of a dialog or a sheet lies over it: a tap cannot reach it. */
   dimmed: boolean;
+  /** The status bar or the navigation bar, which frame every screen alike. */
+  system?: true;
   items: ScreenItem[];
 }
 

@@ -226,7 +226,7 @@ function scrims(screen: Element, all: Backdrop[]): Element[] {
 }
 
 /** The layers that show something, topmost first, each item with its element. */
-function readLayers(screen: Element): (Layer & { dimmed: boolean })[] {
+function readLayers(screen: Element): (Layer & { dimmed: boolean; system: boolean })[] {
   const roots = new Set(layerRoots(screen));
   const systemBars = [...screen.querySelectorAll(systemBarSelector)];
   const all = backdrops(screen);
@@ -259,12 +259,14 @@ function readLayers(screen: Element): (Layer & { dimmed: boolean })[] {
   return ordered.map((layer) => ({
     ...layer,
     dimmed: !isSystemBar(layer) && dimming.some((scrim) => paintsAbove(scrim, layer.root)),
+    system: isSystemBar(layer),
   }));
 }
 
 export function readScreen(screen: Element): ScreenLayer[] {
   return readLayers(screen).map((layer) => ({
     dimmed: layer.dimmed,
+    ...(layer.system ? { system: true as const } : {}),
     items: layer.items.map(({ item }) => item),
   }));
 }

@@ -13,10 +13,14 @@ import type { BridgeService } from "./bridge/BridgeService";
 import { bridgeRoutes } from "./bridge/bridgeRoutes";
 import { ControlError } from "./ControlError";
 import { clipboardRoutes } from "./clipboard/clipboardRoutes";
+import { consoleRoutes } from "./console/consoleRoutes";
+import type { WebConsole } from "./console/WebConsole";
 import { body } from "./controlBody";
 import type { AnalyticsEvent, DeviceState } from "./DeviceState";
 import type { AndroidIdSetting } from "./device/AndroidIdSetting";
 import { deviceRoutes } from "./device/deviceRoutes";
+import type { DevToolsService } from "./devtools/DevToolsService";
+import { devtoolsRoutes } from "./devtools/devtoolsRoutes";
 import type { DeviceFiles } from "./files/DeviceFiles";
 import { filesRoutes } from "./files/filesRoutes";
 import type { LinkService } from "./links/LinkService";
@@ -43,6 +47,11 @@ export interface EmulatorStatus extends DeviceStatus {
   /** Why the web view shows the browser's error page (its front-end could not be reached), or null. */
   webviewError: WebViewLoadError | null;
   installed: PackageInfo;
+  /**
+   * What is on top of the screen: "launcher", "splash", "app" (the web view), or the title of the dialog,
+   * sheet or settings page above the app.
+   */
+  onTop: string;
 }
 
 /** The phone as the control API plays it: its services, and the commands that concern the whole device. */
@@ -61,6 +70,8 @@ export interface ControlledPhone {
   readonly location: LocationService;
   readonly state: DeviceState;
   readonly androidId: AndroidIdSetting;
+  readonly devtools: DevToolsService;
+  readonly console: WebConsole;
   status(): Promise<EmulatorStatus>;
   logs(): string[];
   pressBack(): Promise<void>;
@@ -126,7 +137,6 @@ export function createControlApi(emulator: ControlledPhone): Hono {
   });
 
   app.get("/status", async (c) => c.json(await emulator.status()));
-  app.get("/logs", (c) => c.json(emulator.logs()));
   app.post("/key/back", async (c) => {
     await emulator.pressBack();
     return c.json({ ok: true });
@@ -167,7 +177,9 @@ export function createControlApi(emulator: ControlledPhone): Hono {
   app.get("/analytics", (c) => c.json(emulator.analyticsEvents()));
   app.get("/crashes", (c) => c.json(emulator.crashReports()));
 
+  consoleRoutes(app, emulator.state, emulator.console);
   screenRoutes(app, emulator.screen);
+  devtoolsRoutes(app, emulator.devtools);
   bridgeRoutes(app, emulator.bridge);
   permissionRoutes(app, emulator.permissions);
   locationRoutes(app, emulator.location);
@@ -175,7 +187,8 @@ export function createControlApi(emulator: ControlledPhone): Hono {
 
   app.notFound((c) => c.json({ error: `no such command: ${c.req.method} ${c.req.path}` }, 404));
   app.onError((error, c) => {
-    if (error instanceof ControlError) return c.json({ error: error.message }, error.status);
+    if (error instanceof ControlError)
+      return c.json({ ...error.details, error: error.message }, error.status);
     return c.json({ error: error.message }, 500);
   });
   return app;

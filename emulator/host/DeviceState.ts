@@ -18,6 +18,8 @@ export interface AnalyticsEvent {
  */
 export class DeviceState {
   readonly logLines: string[] = [];
+  /** How many lines the app has logged since the emulator started, the dropped ones included. */
+  loggedLines = 0;
   readonly analyticsEvents: AnalyticsEvent[] = [];
   readonly crashes: CrashRecord[] = [];
   connectivity: Connectivity = { kinds: ["wifi"] };
@@ -72,6 +74,7 @@ export class DeviceState {
   }
 
   addLog(line: string): void {
+    this.loggedLines += 1;
     this.logLines.push(line);
     if (this.logLines.length > keptLogLines) this.logLines.splice(0, this.logLines.length - keptLogLines);
   }

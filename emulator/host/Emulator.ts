@@ -13,11 +13,13 @@ import { AppleSignInService } from "./apple/AppleSignInService";
 import { BridgeService } from "./bridge/BridgeService";
 import { type ControlledPhone, createControlApi, type EmulatorStatus } from "./ControlApi";
 import { ControlError } from "./ControlError";
-import { canShowWindow, launchChromium } from "./chromium";
+import { canShowWindow, freePort, launchChromium } from "./chromium";
+import { WebConsole } from "./console/WebConsole";
 import { DataDir } from "./DataDir";
 import { DeviceClient } from "./DeviceClient";
 import { type AnalyticsEvent, DeviceState } from "./DeviceState";
 import { AndroidIdSetting } from "./device/AndroidIdSetting";
+import { DevToolsService } from "./devtools/DevToolsService";
 import { DeviceFiles } from "./files/DeviceFiles";
 import { deviceStorageRoutes } from "./files/filesRoutes";
 import { JsonFileStore } from "./JsonFileStore";
@@ -67,6 +69,12 @@ function deviceOriginBeside(frontend: URL, devicePort: number): string {
   return `${frontend.protocol}//${frontend.hostname}:${devicePort === frontendPort ? devicePort + 1 : devicePort}`;
 }
 
+/** A window beside the emulator's own, outside its context (whose other tabs are closed). */
+async function openWindow(browser: Browser, url: string): Promise<void> {
+  const context = await browser.newContext({ viewport: null });
+  await (await context.newPage()).goto(url);
+}
+
 /**
  * One emulated phone: the local servers, Chromium with the device page, the native services and the control
  * API. Every start of the app's process is a load of the device page; what outlives the process (the store,
@@ -100,6 +108,8 @@ export class Emulator implements ControlledPhone {
     readonly apple: AppleSignInService,
     /** Where the device server serves the phone's shared storage to the device page. */
     readonly deviceStorage: string,
+    readonly devtools: DevToolsService,
+    readonly console: WebConsole,
   ) {
     this.screen = new ScreenService(page, device, webViews);
     this.bridge = new BridgeService(device);
@@ -136,7 +146,8 @@ export class Emulator implements ControlledPhone {
     deviceOrigin = deviceOriginBeside(frontend, deviceServer.port);
 
     const headless = options.headless || !canShowWindow();
-    const browser = await launchChromium(headless, windowSize);
+    const debuggingPort = await freePort();
+    const browser = await launchChromium(headless, windowSize, debuggingPort);
     const context = await browser.newContext({
       viewport: headless ? viewportSize : null,
       // The page's own position requests see the same place as the app's.
@@ -156,6 +167,17 @@ export class Emulator implements ControlledPhone {
     });
     const device = new DeviceClient(page);
     const webViews = new WebViewHost(page, device, deviceOrigin, deviceServer.origin, options.log);
+    const devtools = new DevToolsService(
+      context,
+      `http://127.0.0.1:${debuggingPort}`,
+      () => webViews.mainFrame(),
+      headless ? null : { open: (url) => openWindow(browser, url) },
+    );
+    const webConsole = new WebConsole({
+      deviceOrigin,
+      toApp: (href, level, message) => void webViews.consoleToApp(href, level, message),
+    });
+    webConsole.listen(page);
     const store = new JsonFileStore(dataDir.storeFile, (line) => state.addLog(line));
     await store.removeLeftovers();
     const defaultUserAgent = await page.evaluate(() => navigator.userAgent);
@@ -227,6 +249,8 @@ export class Emulator implements ControlledPhone {
       files,
       apple,
       deviceStorage,
+      devtools,
+      webConsole,
     );
     await webViews.install();
     await exposeNativeServices(page, {
@@ -265,6 +289,7 @@ export class Emulator implements ControlledPhone {
       showNotification: (notification) => shade.showFromApp(notification),
       tapNotification: (id) => emulator.afterCall(() => push.tap(id)),
       androidId: () => androidId.read(),
+      openDevTools: () => emulator.afterCall(async () => void (await devtools.open())),
     });
     const control = await listen(createControlApi(emulator));
     servers.push(control);
@@ -310,7 +335,9 @@ export class Emulator implements ControlledPhone {
       }),
     );
     const frame = await this.webViews.mainFrame();
+    const onTop = device.screen === "launcher" ? "launcher" : await this.screen.onTop();
     return {
+      onTop: onTop === "" && device.splash === "shown" ? "splash" : onTop,
       app: this.app.state,
       notifications: this.shade.count,
       webviewUrl: frame?.url() ?? "",

@@ -28,6 +28,7 @@ export interface NativeServicesContext {
   showNotification: HostServicesImpl["showNotification"];
   tapNotification: HostServicesImpl["tapNotification"];
   androidId: HostServicesImpl["androidId"];
+  openDevTools: () => void;
 }
 
 function services(context: NativeServicesContext): HostServicesImpl {
@@ -87,6 +88,7 @@ function services(context: NativeServicesContext): HostServicesImpl {
     showNotification: context.showNotification,
     tapNotification: context.tapNotification,
     androidId: context.androidId,
+    openDevTools: context.openDevTools,
   };
 }
 

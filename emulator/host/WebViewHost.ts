@@ -8,13 +8,15 @@ import { delegatedTo, documentOrigin, permissionUsers } from "./permissionUsers"
 import { WebPermissions } from "./WebPermissions";
 import { webViewScript } from "./webViewScript";
 
-/** A permission request's origin is the host's to tell (the frame's real one): the page's own word is dropped. */
+/**
+ * A permission request's origin is the host's to tell (the frame's real one): the page's own word is dropped.
+ * Console lines are the host's too (read from the browser), never the page's word.
+ */
 const reportSchema: z.ZodType<PageReport> = z.discriminatedUnion("kind", [
   z.object({ kind: z.literal("navigate"), url: z.string() }),
   z.object({ kind: z.literal("openWindow"), url: z.string() }),
   z.object({ kind: z.literal("closeWindow") }),
   z.object({ kind: z.literal("history"), url: z.string() }),
-  z.object({ kind: z.literal("console"), level: z.string(), message: z.string() }),
   z.object({ kind: z.literal("permission"), resources: z.array(z.enum(webPermissions)) }),
 ]);
 
@@ -134,6 +136,19 @@ export class WebViewHost {
     if (userAgent === this.userAgent) return;
     // One override for the whole tab: the web views share it, and the device page's own does not matter.
     await this.cdp.send("Emulation.setUserAgentOverride", { userAgent });
+    // A web view's page runs in a process of its own, which the tab's override does not reach: its requests
+    // carry the agent as a header, and its scripts read it from a script that runs before their own.
+    await this.page.context().setExtraHTTPHeaders({ "user-agent": userAgent });
+    await this.page.addInitScript({
+      content: `(() => {
+        const userAgent = ${JSON.stringify(userAgent)};
+        Object.defineProperty(Navigator.prototype, "userAgent", { get: () => userAgent, configurable: true });
+        Object.defineProperty(Navigator.prototype, "appVersion", {
+          get: () => userAgent.slice(userAgent.indexOf("/") + 1),
+          configurable: true,
+        });
+      })();`,
+    });
     this.userAgent = userAgent;
   }
 
@@ -142,7 +157,8 @@ export class WebViewHost {
     return this.mainError;
   }
 
-  private async frame(id: number): Promise<Frame | null> {
+  /** The iframe of web view `id`, while it exists. */
+  async frame(id: number): Promise<Frame | null> {
     const element = await this.page.$(`iframe[data-webview="${id}"]`);
     if (element === null) return null;
     try {
@@ -169,6 +185,16 @@ export class WebViewHost {
     const frame = await this.frame(id);
     if (frame === null) throw new Error(`web view ${id} has no frame`);
     return frame;
+  }
+
+  /** A console line of the page at `href` (the main web view's when unknown) for the app's web view callback. */
+  async consoleToApp(href: string | null, level: string, message: string): Promise<void> {
+    const frame = this.page
+      .frames()
+      .find((candidate) => candidate.parentFrame() === this.page.mainFrame() && candidate.url() === href);
+    const id = (frame === undefined ? null : await this.webViewId(frame).catch(() => null)) ?? this.mainId;
+    if (id === null) return;
+    await this.device.call("report", id, { kind: "console", level, message }).catch(() => undefined);
   }
 
   /** Which web view `frame` is: only the device page's direct children with our mark are. */

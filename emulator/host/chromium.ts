@@ -1,4 +1,5 @@
 import { accessSync, constants } from "node:fs";
+import { createServer } from "node:net";
 import { delimiter, join } from "node:path";
 import { type Browser, chromium } from "playwright-core";
 
@@ -35,9 +36,24 @@ export function canShowWindow(): boolean {
   return (process.env.DISPLAY ?? "") !== "" || (process.env.WAYLAND_DISPLAY ?? "") !== "";
 }
 
+/** A loopback port nobody listens on now, for the browser's DevTools. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const address = server.address();
+      server.close(() =>
+        typeof address === "object" && address !== null ? resolve(address.port) : reject(),
+      );
+    });
+  });
+}
+
 export function launchChromium(
   headless: boolean,
   windowSize: { width: number; height: number },
+  debuggingPort: number,
 ): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
@@ -54,6 +70,12 @@ export function launchChromium(
       // A camera and a microphone for the page's permission requests, on machines that have none.
       "--use-fake-device-for-media-stream",
       `--window-size=${windowSize.width},${windowSize.height}`,
+      // DevTools and CDP clients on this machine only (Chromium refuses other Host headers).
+      `--remote-debugging-address=127.0.0.1`,
+      `--remote-debugging-port=${debuggingPort}`,
+      // Each origin in a process of its own, as a phone's web view runs apart from the app: the web view's
+      // page is then a DevTools target of its own, not a part of the device page.
+      "--enable-features=StrictOriginIsolation",
     ],
   });
 }

@@ -5,7 +5,9 @@ import { appleCommands } from "./apple/appleCommands";
 import { bridgeCommands } from "./bridge/bridgeCommands";
 import { answer, callerFor } from "./cliClient";
 import { clipboardCommands } from "./clipboard/clipboardCommands";
+import { consoleCommands } from "./console/consoleCommands";
 import { deviceCommands } from "./device/deviceCommands";
+import { devtoolsCommands } from "./devtools/devtoolsCommands";
 import { filesCommands } from "./files/filesCommands";
 import { linkCommands } from "./links/linkCommands";
 import { locationCommands } from "./location/locationCommands";
@@ -28,12 +30,10 @@ program
   .description("the app's bridge, web view address, splash and dialogs")
   .action(() => call("GET", "/status"));
 program
-  .command("logs")
-  .description("the app's log lines")
-  .action(() => call("GET", "/logs"));
-program
   .command("send")
-  .description("the demo front-end sends a request on its bridge port and shows the answer")
+  .description(
+    "sends a request to the app on the page's behalf (at the app's end of the bridge) and shows its answer",
+  )
   .argument("<type>", "the request type, e.g. getStorageValue")
   .argument("[request]", "the request object as JSON", "null")
   .action((type: string, request: string) => {
@@ -48,7 +48,7 @@ program
   });
 program
   .command("events")
-  .description("the events the demo front-end received from the app, oldest first")
+  .description("the events the app sent the page since its latest load, oldest first")
   .action(() => call("GET", "/frontend/events"));
 program
   .command("back")
@@ -111,7 +111,9 @@ program
 appCommands(program, call);
 linkCommands(program, call);
 
+consoleCommands(program, call);
 screenCommands(program, call);
+devtoolsCommands(program, call);
 bridgeCommands(program, call);
 pushCommands(program, call);
 deviceCommands(program, call);

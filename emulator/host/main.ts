@@ -55,6 +55,10 @@ const emulator = await Emulator.start({
 });
 
 console.log(`control: ${emulator.controlUrl}`);
+console.log(
+  `devtools: ${emulator.controlUrl}/devtools/open (the web view's DevTools; npm run emu -- devtools)`,
+);
+console.log(`cdp: ${emulator.devtools.cdp} (for chromium.connectOverCDP)`);
 if (program.getOptionValueSource("data") === "cli")
   console.log(`emu: npm run emu -- --data ${JSON.stringify(options.data)} status`);
 

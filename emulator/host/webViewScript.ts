@@ -1,12 +1,18 @@
 /**
  * Runs at the start of every document in every frame (a Playwright init script, so it is serialised: it may
  * use nothing from its module). In a web view's own frame it does what a phone's web view does natively and
- * a browser frame does not: it hands non-web navigations, new windows, window.close, console output, history
- * changes and permission requests to the host, which asks the app.
+ * a browser frame does not: it hands non-web navigations, new windows, window.close, history changes and
+ * permission requests to the host, which asks the app. (The console is read by the host from the browser.)
  */
 export function webViewScript(bindingName: string): void {
-  // Only a direct child of the device page is a web view; the device page and frames inside a page are left alone.
-  if (window === window.top || window.parent !== window.top) return;
+  if (window === window.top) return;
+  // In every frame of a page: a service worker would answer navigations where the app's routing cannot see
+  // them, and a page in its own process fetches a worker's script where no route of the host sees it.
+  if (typeof ServiceWorkerContainer === "function")
+    ServiceWorkerContainer.prototype.register = () =>
+      Promise.reject(new DOMException("the emulator's web view runs no service workers", "SecurityError"));
+  // Only a direct child of the device page is a web view; frames inside a page are left alone from here on.
+  if (window.parent !== window.top) return;
   const binding = (window as unknown as Record<string, unknown>)[bindingName];
   if (typeof binding !== "function") return;
   const report = (message: object): Promise<unknown> =>
@@ -48,25 +54,6 @@ export function webViewScript(bindingName: string): void {
 
   navigation.addEventListener("currententrychange", () => {
     void report({ kind: "history", url: location.href });
-  });
-
-  const levels = { debug: "DEBUG", log: "LOG", info: "TIP", warn: "WARNING", error: "ERROR" } as const;
-  const text = (value: unknown): string => {
-    try {
-      return String(value);
-    } catch {
-      return Object.prototype.toString.call(value);
-    }
-  };
-  for (const [method, level] of Object.entries(levels) as [keyof typeof levels, string][]) {
-    const original = console[method].bind(console);
-    console[method] = (...values: unknown[]) => {
-      void report({ kind: "console", level, message: values.map(text).join(" ") });
-      original(...values);
-    };
-  }
-  window.addEventListener("error", (event) => {
-    void report({ kind: "console", level: "ERROR", message: `Uncaught ${event.message}` });
   });
 
   // Asking first shows the phone's prompt before the browser's own check, which alone decides.

@@ -46,12 +46,19 @@ test("after a reload the page gets a new port and the app answers on it", async 
   expect(answer.response).toEqual({ success: true, error: null });
 });
 
-test("a request the app cannot decode gets no answer: the control API gives up after 10 s", async () => {
+test("a request the app cannot decode gets no answer: the control API fails at once with the app's reason", async () => {
   const answer = await phone().control.call("POST", "/frontend/send", {
     type: "getStorageValue",
     request: { key: 42 },
   });
-  expect(answer).toEqual({ status: 504, body: { error: expect.stringContaining("within 10 s") } });
+  expect(answer).toEqual({
+    status: 422,
+    body: {
+      error: expect.stringMatching(
+        /^the app dropped the "getStorageValue" request: 브릿지 메시지 버림 \(request: key: .*expected string/,
+      ),
+    },
+  });
 });
 
 test("the built app names the record a request lacks by its own name", async () => {

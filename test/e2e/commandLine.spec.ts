@@ -127,6 +127,11 @@ const commands = [
     answer: { faults: { presignStatus: 201, hang: "upload" } },
   },
   {
+    args: ["upload-service", "--clear"],
+    code: 0,
+    answer: { faults: { presignStatus: null, hang: false, down: false } },
+  },
+  {
     args: ["upload-service", "--upload-status", "lots"],
     code: 1,
     answer: { error: expect.stringContaining("ok") },
@@ -134,6 +139,28 @@ const commands = [
   { args: ["upload-service"], code: 0, answer: { presigned: [], uploads: [] } },
   { args: ["clipboard"], code: 0, answer: { text: null } },
   { args: ["apple", "on"], code: 0, answer: { available: true } },
+  { args: ["logs"], code: 0, answer: { app: expect.any(Array), page: expect.any(Array) } },
+  {
+    args: ["devtools"],
+    code: 0,
+    answer: {
+      cdp: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+$/),
+      target: { url: expect.any(String) },
+    },
+  },
+  { args: ["bridge", "--type", "noSuchType"], code: 0, answer: [] },
+  {
+    args: ["send", "noSuchType"],
+    code: 1,
+    answer: { error: expect.stringContaining("처리기 없는 요청: noSuchType") },
+  },
+  { args: ["scroll", "sideways"], code: 1, answer: { error: expect.stringContaining("up or down") } },
+  { args: ["type"], code: 1, answer: { error: expect.stringContaining("missing required argument") } },
+  {
+    args: ["type", "홍길동", "--into", "없는 칸"],
+    code: 1,
+    answer: { error: expect.stringContaining("없는 칸"), choices: [] },
+  },
   { args: ["apple", "maybe"], code: 1, answer: { error: expect.stringContaining("on or off") } },
 ];
 

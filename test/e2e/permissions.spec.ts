@@ -186,7 +186,10 @@ test.describe("position", () => {
       type: "getLocation",
       request: { latitude: 37.5, longitude: "127" },
     });
-    expect(answer.status).toBe(504);
+    expect(answer).toMatchObject({
+      status: 422,
+      body: { error: expect.stringContaining("브릿지 메시지 버림 (") },
+    });
     expect(
       (await phone.control.get<string[]>("/logs")).some((line) => line.includes("브릿지 메시지 버림 (")),
     ).toBe(true);

@@ -42,7 +42,9 @@ const outsideSite: Handler = (request, response) => {
     html(
       response,
       `${title("register")}<script>
-        navigator.serviceWorker.register("/worker.js", { scope: "/" })
+        // Without the API at all (the browser refuses every worker), registering fails as a refusal too.
+        Promise.resolve()
+          .then(() => navigator.serviceWorker.register("/worker.js", { scope: "/" }))
           .then(() => navigator.serviceWorker.ready)
           .then(() => { document.getElementById("title").textContent = "registered"; },
             (error) => { document.getElementById("title").textContent = "refused: " + error; });

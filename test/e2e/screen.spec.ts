@@ -54,7 +54,7 @@ test("the network dialog is read from the top, and pressing 다시 시도 once t
   await phone.ready();
   const shown = await screen(phone);
   expect(shown.layers[0]?.items).toEqual([
-    { kind: "webview", text: "web view", url: expect.stringMatching(/^http:/) },
+    { kind: "webview", text: "web view", url: expect.stringMatching(/^http:/), page: expect.any(Array) },
   ]);
   // The system bars come last, and a disabled key can't be pressed.
   expect(shown.layers.at(-2)?.items).toEqual([

@@ -31,8 +31,14 @@ export function bridgeLine(record: BridgeRecord, paint: (style: Style, text: str
   return parts.join("  ");
 }
 
-async function records(call: Call, since: number): Promise<BridgeRecord[] | null> {
-  const response = await call.fetch("GET", `/bridge?since=${since}`);
+function recordsPath(since: number, type: string | undefined): string {
+  const query = new URLSearchParams({ since: String(since) });
+  if (type !== undefined) query.set("type", type);
+  return `/bridge?${query}`;
+}
+
+async function records(call: Call, path: string): Promise<BridgeRecord[] | null> {
+  const response = await call.fetch("GET", path);
   if (response === null) return null;
   const body: unknown = await response.json();
   if (!response.ok) {
@@ -47,12 +53,13 @@ export function bridgeCommands(program: Command, call: Call): void {
     .command("bridge")
     .description("every message across the bridge, oldest first (--follow: a live tail, one line a message)")
     .option("--follow", "keep printing new messages as lines until interrupted", false)
-    .action(async (options: { follow: boolean }) => {
-      if (!options.follow) return call("GET", "/bridge");
+    .option("--type <type>", "only the messages of this type, e.g. getStorageValue")
+    .action(async (options: { follow: boolean; type?: string }) => {
+      if (!options.follow) return call("GET", recordsPath(0, options.type));
       const paint = painter();
       let since = 0;
       for (;;) {
-        const next = await records(call, since);
+        const next = await records(call, recordsPath(since, options.type));
         if (next === null) return;
         for (const record of next) console.log(bridgeLine(record, paint));
         since = next.at(-1)?.seq ?? since;

@@ -16,7 +16,9 @@ export function bridgeRoutes(app: Hono, bridge: BridgeService): void {
   app.get("/bridge", async (c) => {
     const since = c.req.query("since") ?? "0";
     if (!/^\d+$/.test(since)) throw new ControlError(400, `"since" is a record number (seq), not "${since}"`);
-    return c.json(await bridge.since(Number(since)));
+    const type = c.req.query("type");
+    const records = await bridge.since(Number(since));
+    return c.json(type === undefined ? records : records.filter((record) => record.type === type));
   });
   app.post("/frontend/send", async (c) => {
     const { type, request } = await body(c, sendSchema);

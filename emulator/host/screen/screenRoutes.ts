@@ -5,6 +5,8 @@ import { body } from "../controlBody";
 import type { ScreenService } from "./ScreenService";
 
 const pressSchema = z.object({ text: z.string().min(1) }).strict();
+const typeSchema = z.object({ text: z.string(), into: z.string().min(1).optional() }).strict();
+const scrollSchema = z.object({ direction: z.enum(["up", "down"]) }).strict();
 
 export function screenRoutes(app: Hono, screen: ScreenService): void {
   app.get("/screen", async (c) => c.json({ layers: await screen.layers() }));
@@ -14,6 +16,14 @@ export function screenRoutes(app: Hono, screen: ScreenService): void {
     if ("choices" in result)
       return c.json({ error: `nothing to press shows "${text}"`, choices: result.choices }, 404);
     return c.json(result);
+  });
+  app.post("/screen/type", async (c) => {
+    const { text, into } = await body(c, typeSchema);
+    return c.json(await screen.type(text, into ?? null));
+  });
+  app.post("/screen/scroll", async (c) => {
+    const { direction } = await body(c, scrollSchema);
+    return c.json(await screen.scroll(direction));
   });
   app.post("/screen/outside", async (c) => {
     await screen.tapOutside();
