@@ -6,6 +6,14 @@ import { join, relative } from "node:path";
 
 const lockfile = join("node_modules", ".package-lock.json");
 
+/** Packages written as CommonJS still call require() and read __filename inside an ES module bundle. */
+export const commonJsShim = [
+  'import { createRequire as __createRequire } from "node:module";',
+  'import { fileURLToPath as __fileURLToPath } from "node:url";',
+  "const require = __createRequire(import.meta.url);",
+  "const __filename = __fileURLToPath(import.meta.url);",
+].join(" ");
+
 /** The bundle's sources with the modification times they had when it was built; null when there is none. */
 function readManifest(file) {
   try {
@@ -64,10 +72,7 @@ export async function bundledEntry(root, entry, outDir, name) {
     write: false,
     metafile: true,
     logLevel: "error",
-    // Packages written as CommonJS still call require() for Node's own modules.
-    banner: {
-      js: 'import { createRequire } from "node:module"; const require = createRequire(import.meta.url);',
-    },
+    banner: { js: commonJsShim },
   });
   const ownInputs = Object.keys(result.metafile.inputs).filter((input) => !input.includes("node_modules/"));
   mkdirSync(outDir, { recursive: true });

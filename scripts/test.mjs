@@ -73,7 +73,11 @@ const android = androidChecks();
 // The page client library is built as a package of its own: the e2e tests' own front-end loads that build.
 const library = run("npm", ["run", "--silent", "build", "--workspace", "@tessarin/bridge"]);
 const pages = run(bin("vite"), ["build", "--logLevel", "warn"]);
-const built = library.status === 0 && pages.status === 0;
+// The emulator's package as it is published (it takes the pages just built): the README's example of a
+// front-end's own tests runs on it.
+const emulatorPackage =
+  pages.status === 0 ? run("npm", ["run", "--silent", "build", "--workspace", "@tessarin/emulator"]) : pages;
+const built = library.status === 0 && pages.status === 0 && emulatorPackage.status === 0;
 if (built) {
   run(bin("playwright"), ["test"], {
     env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightReport },

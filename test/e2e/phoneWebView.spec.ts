@@ -49,8 +49,9 @@ test.afterAll(async () => {
   fixture?.server.close();
 });
 
-function path(frame: Frame): Promise<string> {
-  return frame.evaluate(() => location.pathname);
+/** The path the frame shows; read from the browser, so a navigation under way cannot fail it. */
+async function path(frame: Frame): Promise<string> {
+  return new URL(frame.url()).pathname;
 }
 
 /** Steps back in the page's own history, and gives the web view time to go wherever that leads. */
