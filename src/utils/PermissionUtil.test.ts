@@ -25,6 +25,25 @@ describe("PermissionUtil", () => {
     expect(await PermissionUtil.getGalleryPermission()).toBe(kind);
   });
 
+  it("asks once for two requests at once: the second waits and finds the permission the first granted", async () => {
+    let allow: () => void = () => undefined;
+    let dialogs = 0;
+    const ask = permissions.request.bind(permissions);
+    permissions.request = async (kind) => {
+      dialogs++;
+      await new Promise<void>((resolve) => (allow = resolve));
+      return ask(kind);
+    };
+    permissions.willAnswer("location", "granted");
+    const both = Promise.all([PermissionUtil.check("location"), PermissionUtil.check("location")]);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(dialogs).toBe(1);
+    allow();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    allow();
+    expect(await both).toEqual([true, true]);
+  });
+
   it("reads the SDK level anew for each gallery permission", async () => {
     expect(await PermissionUtil.getGalleryPermission()).toBe("photos");
     device.sdkLevel = 30;

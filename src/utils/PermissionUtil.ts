@@ -1,5 +1,6 @@
 import type { PermissionKind, PermissionStatus } from "../platform/Permissions";
 import { platform } from "../platform/Platform";
+import { OneAtATime } from "../toolkit/OneAtATime";
 
 /** Android 13, from which reading the user's images is its own permission. */
 const photosPermissionSdk = 33;
@@ -8,6 +9,12 @@ const refused: ReadonlySet<PermissionStatus> = new Set(["denied", "permanentlyDe
 
 /** Permission queries and requests shared by the handlers. */
 export class PermissionUtil {
+  /**
+   * The system asks for one permission at a time (Android cancels a request made while another is open):
+   * every request waits for the one before it, and then finds a permission granted meanwhile as it is.
+   */
+  static readonly requests = new OneAtATime();
+
   /** Photos from Android 13 on, storage before; the SDK level is read anew on every call. */
   static async getGalleryPermission(): Promise<PermissionKind> {
     const sdkInt = await platform().deviceInfo.sdkInt();
@@ -18,13 +25,15 @@ export class PermissionUtil {
    * Whether the permission is usable after asking. A permission refused for good is never asked for:
    * the app's settings page opens instead, and the answer is false at once.
    */
-  static async check(permission: PermissionKind): Promise<boolean> {
-    const permissions = platform().permissions;
-    if ((await permissions.status(permission)) === "permanentlyDenied") {
-      PermissionUtil.openPermission(permission);
-      return false;
-    }
-    return !refused.has(await permissions.request(permission));
+  static check(permission: PermissionKind): Promise<boolean> {
+    return PermissionUtil.requests.run(async () => {
+      const permissions = platform().permissions;
+      if ((await permissions.status(permission)) === "permanentlyDenied") {
+        PermissionUtil.openPermission(permission);
+        return false;
+      }
+      return !refused.has(await permissions.request(permission));
+    });
   }
 
   /** Starts opening the app's settings page for photos, storage or location; nothing for the others. */

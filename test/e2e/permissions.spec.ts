@@ -46,6 +46,62 @@ test.describe("runtime permissions", () => {
     expect((await send(phone, "isOnLocationPermission")).response).toEqual({ isOn: true });
   });
 
+  test("requests made at once ask one at a time, and one for a permission granted meanwhile shows no dialog", async ({
+    phone,
+  }) => {
+    const answers = [
+      send(phone, "requestLocationPermission"),
+      send(phone, "requestLocationPermission"),
+      send(phone, "requestGalleryPermission"),
+    ];
+    await expect.poll(() => topTexts(phone)).toContain("허용 안함");
+    await press(phone, "허용");
+    // The second location request finds it granted; the gallery request asks next.
+    await expect.poll(() => topTexts(phone)).toContain("허용 안함");
+    expect(
+      (await phone.control.get<Screen>("/screen")).layers
+        .flatMap((layer) => layer.items)
+        .map((item) => item.text)
+        .join(" "),
+    ).toMatch(/사진/);
+    await press(phone, "허용 안함");
+    const [first, second, gallery] = await Promise.all(answers);
+    expect([first?.response, second?.response]).toEqual([
+      { success: true, message: "위치 권한이 승인되었습니다.", error: null },
+      { success: true, message: "위치 권한이 승인되었습니다.", error: null },
+    ]);
+    expect(gallery?.response).toMatchObject({ success: false });
+    expect(await phone.control.get("/permissions")).toMatchObject({ location: "granted", photos: "denied" });
+    expect(await shows(phone, "허용 안함")).toBe(false);
+  });
+
+  test("pickers asked for at once open one at a time, and each request has one answer", async ({ phone }) => {
+    await phone.control.post("/permissions", { photos: "granted" });
+    const answers = [
+      send(phone, "pickImageFromGallery"),
+      send(phone, "pickFile"),
+      send(phone, "showGallery"),
+    ];
+    // One system picker on screen at a time: each shows once the one before it has closed.
+    const pickersShown: string[] = [];
+    for (const _ of [1, 2]) {
+      await expect.poll(() => topTexts(phone)).toContain("취소");
+      const { layers } = await phone.control.get<Screen>("/screen");
+      expect(layers.filter((layer) => layer.items.some((item) => item.text === "취소"))).toHaveLength(1);
+      const texts = await topTexts(phone);
+      pickersShown.push(...texts.filter((text) => text === "사진 선택" || text === "최근 파일"));
+      await press(phone, "취소");
+    }
+    expect(pickersShown.toSorted()).toEqual(["사진 선택", "최근 파일"]);
+    await expect.poll(() => topTexts(phone)).toContain("이미지 선택");
+    await press(phone, "파일 선택");
+    expect((await Promise.all(answers)).map((answer) => answer.response)).toEqual([
+      { image: null },
+      { image: null },
+      { image: { url: "file", fileName: "", fileSize: 0 } },
+    ]);
+  });
+
   test("a tap outside the dialog refuses once without counting toward a final refusal", async ({ phone }) => {
     for (const _ of [1, 2]) {
       const answer = send(phone, "requestGalleryPermission");

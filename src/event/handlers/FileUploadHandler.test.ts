@@ -290,3 +290,34 @@ describe("the image picker", () => {
     expect(phone.platform.log.lines).toEqual(["ERROR 이미지 선택 에러: Error: no permission service"]);
   });
 });
+
+describe("picks asked for at once", () => {
+  it("open one picker at a time, the next once the one before has closed, and answer each request once", async () => {
+    const phone = device();
+    const closers: ((picked: null) => void)[] = [];
+    const opened: string[] = [];
+    const waitForUser = <T>(kind: string) =>
+      new Promise<T | null>((resolve) => {
+        opened.push(kind);
+        closers.push(resolve);
+      });
+    phone.platform.pickers = {
+      pickImage: () => waitForUser<PickedImage>("image"),
+      pickFiles: () => waitForUser<PickedFile[]>("file"),
+    };
+    const allowed = () => Promise.resolve(true);
+    const answers = [
+      answer(new PickImageHandler(allowed), "pickImageFromGallery"),
+      answer(new PickFileHandler()),
+      answer(new PickImageHandler(allowed), "pickImageFromGallery"),
+    ];
+    for (const shown of [1, 2, 3]) {
+      await vi.waitFor(() => expect(opened).toHaveLength(shown));
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(opened).toHaveLength(shown);
+      closers.shift()?.(null);
+    }
+    expect(await Promise.all(answers)).toEqual([{ image: null }, { image: null }, { image: null }]);
+    expect(opened.toSorted()).toEqual(["file", "image", "image"]);
+  });
+});

@@ -1,10 +1,17 @@
 import { appConfig } from "../../config/AppConfig";
 import type { DeviceFile } from "../../platform/Pickers";
 import { platform } from "../../platform/Platform";
+import { OneAtATime } from "../../toolkit/OneAtATime";
 import { HttpUtils } from "../../utils/HttpUtils";
 import { ShowGalleryResponseDto } from "../dto/PickerDtos";
 import type { Event } from "../Event";
 import { EventHandler } from "./EventHandler";
+
+/**
+ * The phone shows one picker at a time, and its picker libraries take one pick at a time (the image picker
+ * forgets the first caller, the document picker refuses the second): a pick waits for the one before it.
+ */
+const pickers = new OneAtATime();
 
 /** 30 MiB: a larger file is refused before it is opened or any request is made. */
 export const maxUploadBytes = 30 * 1024 * 1024;
@@ -36,6 +43,11 @@ export abstract class FileUploadHandler extends EventHandler {
 
   /** Lets the user pick, then runs `_processSelectedFile`; answers every outcome of its own. */
   protected abstract pick(event: Event): Promise<void>;
+
+  /** Runs the system picker once every pick asked for before has ended. */
+  protected onePickerAtATime<T>(picker: () => Promise<T>): Promise<T> {
+    return pickers.run(picker);
+  }
 
   override async handle(event: Event): Promise<void> {
     try {

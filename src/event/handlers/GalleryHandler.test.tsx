@@ -85,15 +85,19 @@ describe("GalleryHandler", () => {
     expect(await answer).toEqual({ image: null });
   });
 
-  it("answers two open sheets each on its own", async () => {
-    rootShown();
+  it("shows a second request's sheet once the first has closed, and answers each once", async () => {
+    const navigator = rootShown();
     const first = showGallery();
     const second = showGallery();
     await act(async () => undefined);
-    fireEvent.click(screen.getAllByRole("button", { name: "파일 선택" }).at(-1) as HTMLElement);
-    expect(await second).toEqual({ image: { url: "file", fileName: "", fileSize: 0 } });
+    expect(navigator.stack).toHaveLength(1);
+    fireEvent.click(screen.getByRole("button", { name: "파일 선택" }));
+    expect(await first).toEqual({ image: { url: "file", fileName: "", fileSize: 0 } });
+    await act(async () => undefined);
+    expect(navigator.stack).toHaveLength(1);
     fireEvent.click(screen.getByTestId("dialog-barrier"));
-    expect(await first).toEqual({ image: null });
+    expect(await second).toEqual({ image: null });
+    expect(navigator.stack).toEqual([]);
   });
 
   it("closes the sheet when the page that asked goes, and answers neither that page nor the next", async () => {

@@ -1,10 +1,14 @@
 import { BridgeManager } from "../../manager/BridgeManager";
 import { platform } from "../../platform/Platform";
 import { navigatorKey } from "../../toolkit/Navigator";
+import { OneAtATime } from "../../toolkit/OneAtATime";
 import { type GalleryChoice, GallerySelectionSheet } from "../../ui/gallery/GallerySelectionSheet";
 import { ShowGalleryResponseDto } from "../dto/PickerDtos";
 import type { Event } from "../Event";
 import { EventHandler } from "./EventHandler";
+
+/** One attach sheet at a time: a second request waits until the sheet before it has closed. */
+const sheets = new OneAtATime();
 
 /**
  * "showGallery": asks in a bottom sheet whether to attach an image or a file and answers the choice; the
@@ -13,7 +17,7 @@ import { EventHandler } from "./EventHandler";
 export class GalleryHandler extends EventHandler {
   override async handle(event: Event): Promise<void> {
     try {
-      await this._showSelectionDialog(event);
+      await sheets.run(() => this._showSelectionDialog(event));
     } catch (error) {
       platform().log.error(`갤러리 핸들러 에러: ${error}`);
       event.response = new ShowGalleryResponseDto({ image: null });

@@ -148,13 +148,16 @@ describe("requestNotificationPermission when blocked", () => {
     expect(posted).toEqual(["appResume", "sendFcmToken", "answer"]);
   });
 
-  it("answers two requests waiting in the settings on one resume", async () => {
+  it("answers a second request made during the settings visit after the first, with no second visit", async () => {
     permissions.statuses.set("notification", "permanentlyDenied");
     const both = Promise.all([answer(), answer()]);
     await settle();
+    // The user switches notifications on in the settings and comes back.
+    permissions.statuses.set("notification", "granted");
     messaging.authorizationStatus = "authorized";
     lifecycle.emit("resumed");
     expect(await both).toEqual([allowed, allowed]);
+    expect(permissions.appSettingsOpened + permissions.notificationSettingsOpened).toBe(1);
   });
 });
 

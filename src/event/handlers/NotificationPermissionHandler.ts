@@ -1,5 +1,6 @@
 import { platform } from "../../platform/Platform";
 import { FirebaseMessagingService } from "../../services/FirebaseMessagingService";
+import { PermissionUtil } from "../../utils/PermissionUtil";
 import { RequestNotificationPermissionResponseDto } from "../dto/PermissionDtos";
 import type { Event } from "../Event";
 import { EventHandler } from "./EventHandler";
@@ -13,7 +14,11 @@ const notificationPermissionSdk = 33;
  * settings page when notifications are blocked. Once they are on, the page gets the token event first.
  */
 export class NotificationPermissionHandler extends EventHandler {
-  override async handle(event: Event): Promise<void> {
+  override handle(event: Event): Promise<void> {
+    return PermissionUtil.requests.run(() => this._askForNotifications(event));
+  }
+
+  private async _askForNotifications(event: Event): Promise<void> {
     try {
       const permissions = platform().permissions;
       const status = await permissions.status("notification");

@@ -15,14 +15,16 @@ export class PickFileHandler extends FileUploadHandler {
   private async _pickFile(event: Event): Promise<void> {
     let picked: DeviceFile;
     try {
-      const files = await platform().pickers.pickFiles({
-        type: "any",
-        allowMultiple: false,
-        allowedExtensions: null,
-        allowCompression: true,
-        compressionQuality: 30,
-        withData: false,
-      });
+      const files = await this.onePickerAtATime(() =>
+        platform().pickers.pickFiles({
+          type: "any",
+          allowMultiple: false,
+          allowedExtensions: null,
+          allowCompression: true,
+          compressionQuality: 30,
+          withData: false,
+        }),
+      );
       if (files === null || files.length === 0) {
         event.response = new ShowGalleryResponseDto({ image: null });
         return;

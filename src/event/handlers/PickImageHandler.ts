@@ -29,14 +29,16 @@ export class PickImageHandler extends FileUploadHandler {
         event.response = new ShowGalleryResponseDto({ image: null });
         return;
       }
-      const image = await platform().pickers.pickImage({
-        source: "gallery",
-        maxWidth: 1920,
-        maxHeight: 1920,
-        imageQuality: 85,
-        requestFullMetadata: true,
-        preferredCameraDevice: "rear",
-      });
+      const image = await this.onePickerAtATime(() =>
+        platform().pickers.pickImage({
+          source: "gallery",
+          maxWidth: 1920,
+          maxHeight: 1920,
+          imageQuality: 85,
+          requestFullMetadata: true,
+          preferredCameraDevice: "rear",
+        }),
+      );
       if (image === null) {
         event.response = new ShowGalleryResponseDto({ image: null });
         return;
