@@ -3,7 +3,9 @@ import type { BenchRow } from "./BenchRow";
 import { bridgeNode } from "./bridgeNode";
 import { emulatorAppLink } from "./emulatorAppLink";
 import { emulatorBridge } from "./emulatorBridge";
+import { emulatorCommandLine } from "./emulatorCommandLine";
 import { emulatorNotificationTap } from "./emulatorNotificationTap";
+import { emulatorPagePress } from "./emulatorPagePress";
 import { emulatorStartup } from "./emulatorStartup";
 import { emulatorStore } from "./emulatorStore";
 import { emulatorUpload } from "./emulatorUpload";
@@ -17,6 +19,8 @@ const benchmarks: Benchmark[] = [
   emulatorAppLink,
   emulatorNotificationTap,
   emulatorUpload,
+  emulatorCommandLine,
+  emulatorPagePress,
   androidBundle,
   emulatorStore,
 ];
