@@ -1,3 +1,4 @@
+import { spawn } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -7,6 +8,8 @@ import type { DevToolsAddress } from "../../emulator/host/devtools/DevToolsServi
 import type { ShownLayer } from "../../emulator/host/screen/ScreenService";
 import { expect, launchEmulator, type RunningEmulator, test } from "./harness";
 
+const root = new URL("../..", import.meta.url).pathname;
+const emuScript = `${root}scripts/emu.mjs`;
 const page = readFileSync(new URL("../fixtures/showsFrontend/index.html", import.meta.url));
 
 let server: Server;
@@ -128,6 +131,29 @@ test("the page's console reaches the logs with level, source and the error's sta
   expect(lines.find((line) => line.startsWith("웹 콘솔 [ERROR] Error: 공연 목록을"))).toContain(
     "at loadShows",
   );
+});
+
+test("logs --follow prints the page's console lines as they come, with their source and stack", async () => {
+  const follow = spawn(process.execPath, [emuScript, "--data", phone.dataDir, "logs", "--follow"], {
+    cwd: root,
+  });
+  let printed = "";
+  follow.stdout.on("data", (chunk: Buffer) => {
+    printed += chunk.toString();
+  });
+  try {
+    await expect.poll(() => printed).toContain("app  ");
+    await (await phone.frontend()).evaluate(() => (window as unknown as { warnSeats(): void }).warnSeats());
+    await expect
+      .poll(() => printed)
+      .toMatch(new RegExp(`page WARNING  남은 좌석 \\{seats: 3\\}  \\(${origin}/:\\d+:\\d+\\)`));
+    await (await phone.frontend()).evaluate(() => (window as unknown as { failLater(): void }).failLater());
+    await expect
+      .poll(() => printed)
+      .toMatch(/page ERROR {2}Uncaught TypeError: 잡히지 않은 오류.*\n {4}at refreshShows /);
+  } finally {
+    follow.kill();
+  }
 });
 
 test("send of a type the app has no handler for fails at once with the inspector's reason", async () => {

@@ -33,6 +33,7 @@ test("the network dialog is read from the top, and pressing 다시 시도 once t
       "취소",
       "다시 시도",
     ]);
+  expect((await phone.control.status()).onTop).toBe("네트워크 연결 오류");
   const [dialog] = (await screen(phone)).layers;
   expect(dialog?.items.filter((item) => item.kind === "button").map((item) => item.text)).toEqual([
     "닫기",
