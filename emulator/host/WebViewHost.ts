@@ -1,9 +1,8 @@
-import { lookup } from "node:dns/promises";
-import { BlockList } from "node:net";
-import type { CDPSession, Frame, Page, Route } from "playwright-core";
+import type { CDPSession, Frame, Page, Request } from "playwright-core";
 import { z } from "zod";
 import { type PageReport, type WebPermission, webPermissions, webViewBinding } from "../device/protocol";
 import type { DeviceClient } from "./DeviceClient";
+import { NavigationGate } from "./NavigationGate";
 import { delegatedTo, documentOrigin, permissionUsers } from "./permissionUsers";
 import { WebPermissions } from "./WebPermissions";
 import { webViewScript } from "./webViewScript";
@@ -20,48 +19,14 @@ const reportSchema: z.ZodType<PageReport> = z.discriminatedUnion("kind", [
   z.object({ kind: z.literal("permission"), resources: z.array(z.enum(webPermissions)) }),
 ]);
 
-const emptyPage = { status: 200, contentType: "text/html; charset=utf-8", body: "" };
-/** A 204 answer makes the browser drop a navigation and keep the page it shows. */
-const dropped = { status: 204 };
-
-/** The browser's own error page for a page that could not be fetched, by the fetch's error code. */
-const fetchErrors: [code: string, shown: string][] = [
-  ["ECONNREFUSED", "connectionrefused"],
-  ["ECONNRESET", "connectionreset"],
-  ["ENOTFOUND", "namenotresolved"],
-  ["ETIMEDOUT", "timedout"],
-];
-
-/** The fetch's own reason, without the client's call log: "connect ECONNREFUSED 127.0.0.1:5173". */
-function fetchReason(error: unknown): string {
-  const message = error instanceof Error ? error.message : String(error);
-  return (message.split("\n")[0] ?? "").replace(/^[\w.]+: /, "");
-}
-
-function fetchError(reason: string): string {
-  return fetchErrors.find(([code]) => reason.includes(code))?.[1] ?? "failed";
-}
-
 /** A page the main web view could not load: the browser shows its error page instead. */
 export interface WebViewLoadError {
   url: string;
   error: string;
 }
 
-/** Addresses that lead to this machine, where the device page's server listens. */
-const thisMachine = new BlockList();
-thisMachine.addSubnet("127.0.0.0", 8, "ipv4");
-thisMachine.addAddress("0.0.0.0", "ipv4");
-thisMachine.addAddress("::1", "ipv6");
-thisMachine.addAddress("::", "ipv6");
-thisMachine.addSubnet("::ffff:127.0.0.0", 104, "ipv6");
-
 function isWebUrl(url: URL): boolean {
   return url.protocol === "http:" || url.protocol === "https:";
-}
-
-function isRedirect(status: number): boolean {
-  return status >= 300 && status < 400;
 }
 
 /**
@@ -96,7 +61,16 @@ export class WebViewHost {
     await this.page.addInitScript({
       content: `(() => { const __name = (target) => target; (${webViewScript})(${JSON.stringify(webViewBinding)}); })();`,
     });
-    await this.page.context().route("**/*", (route) => this.onRoute(route));
+    const gate = await NavigationGate.open(this.page, this.deviceOrigin, this.deviceServer, {
+      decide: (id, url) => this.device.call("decideNavigation", id, url),
+      arriving: (id, origin) => this.arriving(id, origin),
+      redirected: (id, target) => this.redirect(id, target),
+      loaded: (id) => {
+        if (id === this.mainId) this.mainError = null;
+      },
+      log: this.log,
+    });
+    this.page.on("requestfailed", (request) => void this.failed(request).catch(() => undefined));
     this.page.on("request", (request) => {
       if (request.isNavigationRequest())
         void this.arrives(request.frame(), request.url()).catch(() => undefined);
@@ -111,6 +85,7 @@ export class WebViewHost {
       // A new device page is a new process of the app.
       this.mainId = null;
       this.mainError = null;
+      gate.forgetWebViews();
       void this.permissions?.reset();
     });
     this.page.on("framedetached", (frame) => {
@@ -271,111 +246,36 @@ export class WebViewHost {
     for (const frame of this.page.mainFrame().childFrames()) await this.recount(frame, undefined);
   }
 
-  private async onRoute(route: Route): Promise<void> {
-    try {
-      await this.routeRequest(route);
-    } catch (error) {
-      const request = route.request();
-      this.log(`요청 처리 오류 (${request.url()}): ${error}`);
-      // A navigation the app has not decided must not go ahead: the browser would follow its redirects itself.
-      const fallback = request.isNavigationRequest() ? route.fulfill(dropped) : route.continue();
-      await fallback.catch(() => undefined);
-    }
+  /**
+   * The app let web view `id` load a page of `origin`. Before the page's scripts can run: a permission the
+   * page's origin was not granted is gone by then, and none is given on its account before it has replaced
+   * the document there now.
+   */
+  private async arriving(id: number, origin: string): Promise<void> {
+    const frame = await this.frame(id);
+    if (frame !== null) await this.permissions?.arrives(frame, origin, webPermissions);
   }
 
-  private async routeRequest(route: Route): Promise<void> {
-    const request = route.request();
-    // A service worker answers navigations before any route sees them, so the app could not decide them.
-    if (request.headers()["service-worker"] === "script") {
-      this.log(`서비스 워커 등록 거부: ${request.url()}`);
-      return route.abort("blockedbyclient");
-    }
-    const url = new URL(request.url());
-    const toDevice = url.origin === this.deviceOrigin;
-    if (request.isNavigationRequest()) {
-      const frame = request.frame();
-      if (frame === this.page.mainFrame()) {
-        if (!toDevice) return route.fulfill(dropped);
-      } else {
-        // A frame on the device origin would be same-origin with the device page and reach its bindings;
-        // under another name it would still show the device page.
-        if (await this.reachesDevice(url)) return route.fulfill(dropped);
-        return this.routeFrameNavigation(route, frame);
-      }
-    }
-    if (toDevice && this.deviceOrigin !== this.deviceServer) {
-      const response = await route.fetch({ url: `${this.deviceServer}${url.pathname}${url.search}` });
-      return route.fulfill({ response });
-    }
-    return route.continue();
-  }
-
-  /** Whether `url` leads to the device page's server, under any host name that names this machine. */
-  private async reachesDevice(url: URL): Promise<boolean> {
-    if (url.origin === this.deviceOrigin) return true;
-    if (url.port !== new URL(this.deviceServer).port) return false;
-    const addresses = await lookup(url.hostname.replace(/^\[(.*)\]$/, "$1"), { all: true }).catch(() => []);
-    return addresses.some(({ address, family }) =>
-      thisMachine.check(address, family === 6 ? "ipv6" : "ipv4"),
-    );
-  }
-
-  private async routeFrameNavigation(route: Route, frame: Frame): Promise<void> {
-    const id = await this.webViewId(frame);
-    if (id === null) return route.continue();
-    const decision = await this.device.call("decideNavigation", id, route.request().url());
-    switch (decision.action) {
-      case "cancel":
-        return route.fulfill(dropped);
-      case "empty":
-        await this.permissions?.arrives(frame, new URL(route.request().url()).origin, webPermissions);
-        return route.fulfill(emptyPage);
-      case "load":
-        return this.load(route, frame, id, decision.headers);
-    }
+  /** A page a web view could not load: the browser shows its error page, and the developer its reason. */
+  private async failed(request: Request): Promise<void> {
+    const error = request.failure()?.errorText ?? "";
+    // A navigation given up for another one (or by the app) leaves the frame's page as it was.
+    if (!request.isNavigationRequest() || error === "net::ERR_ABORTED") return;
+    const id = await this.webViewId(request.frame());
+    if (id === null) return;
+    this.log(`페이지를 불러올 수 없습니다: ${request.url()} (${error})`);
+    if (id === this.mainId) this.mainError = { url: request.url(), error };
   }
 
   /**
-   * Loads the page for the frame. A redirect would be followed by the browser without passing the route
-   * again, so each hop is fetched here without following it: the frame is sent to an http(s) target as a
+   * A redirect the server answered a web view's page with: the frame is sent to an http(s) target as a
    * navigation of its own, which the app decides like any other; any other target goes to the app's URL
    * handling and never reaches the frame (a "javascript:" target would run in the page that redirected).
    */
-  private async load(
-    route: Route,
-    frame: Frame,
-    id: number,
-    extraHeaders: Record<string, string>,
-  ): Promise<void> {
-    const request = route.request();
-    const extra = Object.entries(extraHeaders).map(([name, value]) => [name.toLowerCase(), value]);
-    const headers = extra.length === 0 ? undefined : { ...request.headers(), ...Object.fromEntries(extra) };
-    let response: Awaited<ReturnType<Route["fetch"]>>;
-    try {
-      response = await route.fetch({ maxRedirects: 0, headers });
-    } catch (error) {
-      const reason = fetchReason(error);
-      this.log(`페이지를 불러올 수 없습니다: ${request.url()} (${reason})`);
-      if (id === this.mainId) this.mainError = { url: request.url(), error: reason };
-      // Not handed to the browser to try again: it would follow a redirect without asking the app.
-      return route.abort(fetchError(reason));
-    }
-    if (id === this.mainId) this.mainError = null;
-    const location = response.headers().location;
-    if (isRedirect(response.status()) && location !== undefined) {
-      await route.fulfill(dropped);
-      return this.redirect(frame, id, URL.parse(location, request.url()));
-    }
-    // Before the page's scripts can run: a permission the page's origin was not granted is gone by then,
-    // and none is given on its account before it has replaced the document there now.
-    await this.permissions?.arrives(frame, new URL(request.url()).origin, webPermissions);
-    const { "content-encoding": _encoding, "content-length": _length, ...kept } = response.headers();
-    return route.fulfill({ response, headers: kept });
-  }
-
-  private async redirect(frame: Frame, id: number, target: URL | null): Promise<void> {
-    if (target === null) return;
-    if (isWebUrl(target)) await frame.evaluate((href) => window.location.assign(href), target.href);
-    else await this.device.call("report", id, { kind: "navigate", url: target.href });
+  private async redirect(id: number, target: URL): Promise<void> {
+    if (!isWebUrl(target))
+      return void (await this.device.call("report", id, { kind: "navigate", url: target.href }));
+    const frame = await this.frame(id);
+    await frame?.evaluate((href) => window.location.assign(href), target.href);
   }
 }

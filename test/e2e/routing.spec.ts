@@ -26,9 +26,13 @@ const html = (response: ServerResponse, body: string) =>
 
 const title = (text: string) => `<h1 id="title">${text}</h1>`;
 
+/** Every path the outside site was asked for. */
+const outsideSeen: string[] = [];
+
 /** The outside site: a service worker that answers every navigation in its scope with a page of its own. */
 const outsideSite: Handler = (request, response) => {
   const path = new URL(request.url ?? "/", "http://outside").pathname;
+  outsideSeen.push(path);
   if (path === "/worker.js") {
     response.writeHead(200, { "content-type": "text/javascript" }).end(`
       self.addEventListener("install", () => self.skipWaiting());
@@ -182,13 +186,21 @@ for (const userInfo of userInfoForms) {
   });
 }
 
-test("a page whose first fetch is reset shows the error page: the browser does not try again unasked", async () => {
+test("a page whose first fetch is reset: the redirect of the browser's own retry is still the app's to decide", async () => {
   const frame = await freshPage("/before-reset");
-  const path = `/reset-then-redirect?to=${encodeURIComponent(`${outside.origin}/after-reset`)}`;
+  const target = `${outside.origin}/after-reset`;
+  const path = `/reset-then-redirect?to=${encodeURIComponent(target)}`;
   await frame.evaluate((href) => window.location.assign(href), `${frontend.origin}${path}`);
-  await expect.poll(() => frame.url()).toMatch(/^chrome-error:/);
-  // A second fetch would be the browser's own, whose redirects no route sees.
-  expect(frontendSeen.filter((seen) => seen === path)).toHaveLength(1);
+  // The browser tries a reset request once more on a connection it had kept; without that, it shows its
+  // error page.
+  await expect
+    .poll(
+      async () =>
+        frame.url().startsWith("chrome-error:") || (await openedOutside()).some(({ url }) => url === target),
+    )
+    .toBe(true);
+  if (!frame.url().startsWith("chrome-error:")) await settled(frame);
+  expect(outsideSeen).not.toContain("/after-reset");
 });
 
 test("a service worker of an outside site cannot serve a page to the main web view", async () => {
@@ -387,3 +399,53 @@ test("a grant ends with the app's process: after a restart the page's direct cal
   const restarted = await phone.frontend();
   expect(await restarted.evaluate(direct)).toBe("NotAllowedError");
 });
+
+/** Another site's API: its CORS answer names only `allowed` (or nobody), as a real server's would. */
+function apiSite(seen: string[], allowed: () => string | null): Handler {
+  return (request, response) => {
+    seen.push(`${request.method} ${request.url}`);
+    const origin = allowed();
+    const cors: Record<string, string> =
+      origin === null
+        ? {}
+        : {
+            "access-control-allow-origin": origin,
+            "access-control-allow-credentials": "true",
+            "access-control-allow-methods": "DELETE",
+            "access-control-allow-headers": "x-csrf",
+          };
+    response.writeHead(request.method === "OPTIONS" ? 204 : 200, cors).end();
+  };
+}
+
+const corsCases = [
+  { what: "refuses the front-end", allows: () => null, answer: "TypeError", methods: ["OPTIONS"] },
+  {
+    what: "allows the front-end",
+    allows: () => frontend.origin,
+    answer: "200",
+    methods: ["OPTIONS", "DELETE"],
+  },
+];
+
+for (const { what, allows, answer, methods } of corsCases) {
+  test(`a cross-origin request with a preflight reaches a server that ${what}, and its answer decides`, async () => {
+    const seen: string[] = [];
+    const api = await serve(apiSite(seen, allows));
+    try {
+      const frame = await freshPage(`/cross-origin-${answer}`);
+      const result = await frame.evaluate(
+        (url) =>
+          fetch(url, { method: "DELETE", credentials: "include", headers: { "x-csrf": "1" } }).then(
+            (response) => String(response.status),
+            (error: Error) => error.name,
+          ),
+        `${api.origin}/items/1`,
+      );
+      expect(result).toBe(answer);
+      expect(seen).toEqual(methods.map((method) => `${method} /items/1`));
+    } finally {
+      api.server.close();
+    }
+  });
+}
