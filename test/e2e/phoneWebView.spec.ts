@@ -113,9 +113,12 @@ test("a front-end that cannot be reached is named in one terminal line and in th
   try {
     await expect
       .poll(async () => (await unreachable.control.status()).webviewError, { timeout: 15_000 })
-      .toEqual({ url: `${silent.url.origin}/`, error: expect.stringMatching(/socket hang up|ECONNRESET/) });
+      .toEqual({
+        url: `${silent.url.origin}/`,
+        error: expect.stringMatching(/^net::ERR_/),
+      });
     const named = lines.filter((line) => line.includes(`${silent.url.origin}/`));
-    expect(named).toEqual([expect.stringMatching(/socket hang up|ECONNRESET/)]);
+    expect(named).toEqual([expect.stringMatching(/net::ERR_/)]);
     // The app posts its port to whatever the web view shows; the browser's error page never takes it.
     await expect.poll(() => unreachable.emulator.logs().some((line) => line.includes("브릿지"))).toBe(true);
     expect((await unreachable.control.status()).bridgeConnected).toBe(false);
