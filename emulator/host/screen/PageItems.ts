@@ -64,7 +64,7 @@ export function pageItems(nodes: readonly AXNode[]): PageItem[] {
   };
   const items: PageItem[] = [];
   // The runs of one element (a sentence with a bold word in it) read as one text.
-  let lastRun: { parentId: string | undefined; item: PageItem } | null = null;
+  let lastRun: { parentId: string | undefined; item: PageItem; raw: string } | null = null;
   for (const node of nodes) {
     if (node.ignored) continue;
     const role = text(node.role);
@@ -81,12 +81,13 @@ export function pageItems(nodes: readonly AXNode[]): PageItem[] {
       items.push(item);
     } else if (role === "StaticText" && text(node.name).trim() !== "" && !insideControl(node)) {
       if (lastRun !== null && lastRun.parentId === node.parentId) {
-        lastRun.item.text = `${lastRun.item.text}${text(node.name)}`.replace(/\s+/g, " ").trim();
+        lastRun.raw += text(node.name);
+        lastRun.item.text = lastRun.raw.replace(/\s+/g, " ").trim();
         continue;
       }
       const item: PageItem = { kind: "text", text: name, role: "text" };
       items.push(item);
-      lastRun = { parentId: node.parentId, item };
+      lastRun = { parentId: node.parentId, item, raw: text(node.name) };
     }
   }
   return items;
