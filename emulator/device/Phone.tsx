@@ -133,15 +133,17 @@ function ServicesPanel({ services }: { services: ServicesView }) {
   );
 }
 
-function SidePanel({ shell, push }: { shell: ShellState; push: DevicePush }) {
+function SidePanel({ shell, push, windowed }: { shell: ShellState; push: DevicePush; windowed: boolean }) {
   return (
     <aside className="panel">
-      <section>
-        <h2>웹 뷰</h2>
-        <button type="button" onClick={() => void host("openDevTools")}>
-          DevTools
-        </button>
-      </section>
+      {windowed ? (
+        <section>
+          <h2>웹 뷰</h2>
+          <button type="button" onClick={() => void host("openDevTools")}>
+            DevTools
+          </button>
+        </section>
+      ) : null}
       <BridgePanel />
       <NotificationShadePanel push={push} />
       <section data-testid="outside-sheet">
@@ -190,11 +192,14 @@ export function Phone({
   system,
   push,
   appRoot,
+  windowed,
 }: {
   shell: ShellState;
   system: SystemPermissions;
   push: DevicePush;
   appRoot: HTMLElement;
+  /** The emulator shows a window, where DevTools can open beside it. */
+  windowed: boolean;
 }) {
   useStateHolder(shell);
   const area = useRef<HTMLDivElement>(null);
@@ -221,7 +226,7 @@ export function Phone({
           </div>
         </div>
       </div>
-      <SidePanel shell={shell} push={push} />
+      <SidePanel shell={shell} push={push} windowed={windowed} />
     </div>
   );
 }

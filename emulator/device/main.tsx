@@ -43,7 +43,9 @@ async function boot(): Promise<void> {
   installDeviceApi(shell, system, push, appRoot);
   const container = document.getElementById("device");
   if (container === null) throw new Error("#device missing from the device page");
-  createRoot(container).render(<Phone shell={shell} system={system} push={push} appRoot={appRoot} />);
+  createRoot(container).render(
+    <Phone shell={shell} system={system} push={push} appRoot={appRoot} windowed={info.windowed} />,
+  );
   if (!info.appRunning) return;
   shell.started();
   await main(

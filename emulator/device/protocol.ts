@@ -133,6 +133,8 @@ export interface BootInfo {
   launch: LaunchCause;
   /** The shade, newest first. */
   notifications: ShadeEntry[];
+  /** The emulator shows a window (not headless). */
+  windowed: boolean;
 }
 
 export interface SystemBarInsets {

@@ -277,6 +277,7 @@ export class Emulator implements ControlledPhone {
           appRunning: start.running,
           launch: start.launch,
           notifications: shade.entries(),
+          windowed: !headless,
         };
       },
       bridgeTraffic: (batch) => emulator.bridge.record(JSON.parse(batch) as BridgeTrace[]),
