@@ -95,7 +95,10 @@ test("type fills the field with that label, then the focused one, replacing its 
     into: "이름",
   });
   await expect.poll(() => pageText()).toContain("안녕하세요 홍길동");
-  await phone.control.post("/screen/type", { text: "김철수" });
+  expect(await phone.control.post("/screen/type", { text: "김철수" })).toEqual({
+    typed: "김철수",
+    into: "이름",
+  });
   await expect.poll(() => pageText()).toContain("안녕하세요 김철수");
   const wrong = await phone.control.call("POST", "/screen/type", { text: "x", into: "주소" });
   expect(wrong).toMatchObject({ status: 404, body: { choices: ["이름"] } });

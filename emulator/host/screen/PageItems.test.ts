@@ -46,10 +46,13 @@ test("controls are named once, their own texts are not listed again, and a sente
   ]);
 });
 
-test("fields keep their value, switches their state, and hidden or unnamed controls are left out", () => {
+test("fields keep their value and focus, switches their state, and hidden or unnamed controls are left out", () => {
   const items = pageItems([
     node("1", undefined, "RootWebArea"),
-    node("2", "1", "textbox", "이름", { value: "홍길동" }),
+    node("2", "1", "textbox", "이름", {
+      value: "홍길동",
+      properties: [{ name: "focused", value: { value: true } }],
+    }),
     node("3", "1", "textbox", "", { value: "" }),
     node("4", "1", "checkbox", "동의", { properties: [{ name: "checked", value: { value: "true" } }] }),
     node("5", "1", "button", "보내기", { properties: [{ name: "disabled", value: { value: true } }] }),
@@ -57,7 +60,7 @@ test("fields keep their value, switches their state, and hidden or unnamed contr
     node("7", "1", "button", ""),
   ]);
   expect(items).toEqual([
-    { kind: "field", text: "이름", role: "textbox", value: "홍길동" },
+    { kind: "field", text: "이름", role: "textbox", value: "홍길동", focused: true },
     { kind: "field", text: "", role: "textbox", value: "" },
     { kind: "button", text: "동의", role: "checkbox", checked: true },
     { kind: "button", text: "보내기", role: "button", disabled: true },

@@ -11,6 +11,8 @@ export interface PageItem {
   value?: string;
   checked?: boolean;
   disabled?: true;
+  /** The field that has the keyboard's focus. */
+  focused?: true;
 }
 
 const roleKinds: Record<string, PageItem["kind"]> = {
@@ -78,6 +80,7 @@ export function pageItems(nodes: readonly AXNode[]): PageItem[] {
       const checked = property(node, "checked");
       if (checked !== undefined) item.checked = checked === "true" || checked === true;
       if (property(node, "disabled") === true) item.disabled = true;
+      if (kind === "field" && property(node, "focused") === true) item.focused = true;
       items.push(item);
     } else if (role === "StaticText" && text(node.name).trim() !== "" && !insideControl(node)) {
       if (lastRun !== null && lastRun.parentId === node.parentId) {

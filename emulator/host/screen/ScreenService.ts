@@ -182,21 +182,14 @@ export class ScreenService {
     const frame = await this.topWebView();
     const fields = (await this.pageItems(frame)).filter((item) => item.kind === "field");
     if (into === null) {
-      const focused = await frame.evaluate(() => {
-        const element = document.activeElement;
-        const editable =
-          element instanceof HTMLInputElement ||
-          element instanceof HTMLTextAreaElement ||
-          (element instanceof HTMLElement && element.isContentEditable);
-        return editable;
-      });
-      if (!focused)
+      const focused = fields.find((field) => field.focused === true);
+      if (focused === undefined)
         throw new ControlError(404, "no field of the page has the focus: name one with --into LABEL", {
           choices: fields.map((field) => field.text),
         });
       await frame.locator(":focus").selectText();
       await this.page.keyboard.insertText(text);
-      return { typed: text, into: fields.find((field) => field.text !== "")?.text ?? "" };
+      return { typed: text, into: focused.text };
     }
     const field = fields.find((candidate) => candidate.text === into && candidate.disabled !== true);
     if (field === undefined)
