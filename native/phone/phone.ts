@@ -1,3 +1,4 @@
+import { setTimeout } from "node:timers";
 import type { JsonObject } from "../../src/platform/Json";
 import type { Platform } from "../../src/platform/Platform";
 import { installPlatform } from "../../src/platform/Platform";
