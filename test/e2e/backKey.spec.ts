@@ -21,6 +21,19 @@ async function received(phone: RunningEmulator, type: string): Promise<number> {
 
 const pressBack = (phone: RunningEmulator) => phone.control.post("/key/back");
 
+test("on the onboarding page of a fresh device the back key shows the toast too, and the page logs no error", async () => {
+  const fresh = await launchEmulator();
+  try {
+    await fresh.ready();
+    expect(new URL((await fresh.control.status()).webviewUrl).pathname).toBe("/onboarding");
+    await pressBack(fresh);
+    await expect.poll(async () => (await fresh.control.status()).toastsOnScreen).toEqual([toastText]);
+    expect(await fresh.control.get("/console")).toEqual([]);
+  } finally {
+    await fresh.close();
+  }
+});
+
 test("on the first page the back key shows the toast, and a second press closes the app", async ({
   phone,
 }) => {
