@@ -24,7 +24,16 @@ export const hostKeyValue: KeyValueBackend = {
   },
 };
 
-/** Resolves once every change the app has made so far is on the host's disk, or its write failed. */
+/**
+ * Resolves once every change the app has made so far is on the host's disk, or its write failed. The
+ * changes still waiting here leave at once, beside the call that runs: whatever ends this page (the app's
+ * process) then, the host holds them and writes them.
+ */
 export function storeWritten(): Promise<void> {
-  return writer.settled();
+  const waiting = unsent.size === 0 ? Promise.resolve() : host("writeStore", objectText(unsent));
+  unsent = new Map();
+  return Promise.all([waiting, writer.settled()]).then(
+    () => undefined,
+    () => undefined,
+  );
 }
