@@ -93,9 +93,12 @@ async function memory(page: Page, device: CDPSession): Promise<Memory> {
   return { hostMb: process.memoryUsage().rss / MB, deviceMb: heap.usedSize / MB };
 }
 
-/** An emulator showing the bench page, on a fresh device; `run` gets the page's frame and the device's heap. */
-async function withBenchEmulator<T>(
-  run: (frame: Frame, measure: () => Promise<Memory>) => Promise<T>,
+/**
+ * An emulator showing the bench page, on a fresh device; `run` gets the page's frame, the device's heap and
+ * the emulator.
+ */
+export async function withBenchEmulator<T>(
+  run: (frame: Frame, measure: () => Promise<Memory>, emulator: Emulator) => Promise<T>,
 ): Promise<T> {
   const server = createServer((_request, response) => {
     response.writeHead(200, { "content-type": "text/html; charset=utf-8" }).end(benchPage);
@@ -117,7 +120,7 @@ async function withBenchEmulator<T>(
     const frame = await emulator.webViewFrame();
     await frame.waitForFunction(() => window.storeBench.ready());
     const device = await emulator.page.context().newCDPSession(emulator.page);
-    return await run(frame, () => memory(emulator.page, device));
+    return await run(frame, () => memory(emulator.page, device), emulator);
   } finally {
     await emulator.close();
     server.close();
@@ -125,7 +128,7 @@ async function withBenchEmulator<T>(
   }
 }
 
-async function drive(frame: Frame, count: number, inFlight: number, mixed: boolean): Promise<Driven> {
+export async function drive(frame: Frame, count: number, inFlight: number, mixed: boolean): Promise<Driven> {
   return frame.evaluate(([n, most, both, limit]) => window.storeBench.drive(n, most, both, limit), [
     count,
     inFlight,

@@ -8,6 +8,7 @@ import { emulatorNotificationTap } from "./emulatorNotificationTap";
 import { emulatorPagePress } from "./emulatorPagePress";
 import { emulatorStartup } from "./emulatorStartup";
 import { emulatorStore } from "./emulatorStore";
+import { emulatorStoreDisk } from "./emulatorStoreDisk";
 import { emulatorUpload } from "./emulatorUpload";
 
 type Benchmark = () => Promise<BenchRow[]>;
@@ -23,6 +24,7 @@ const benchmarks: Benchmark[] = [
   emulatorPagePress,
   androidBundle,
   emulatorStore,
+  emulatorStoreDisk,
 ];
 
 function formatValue(value: number): string {

@@ -118,6 +118,8 @@ export class Emulator implements ControlledPhone {
   controlUrl = "";
   /** Takes this emulator off the command line's list of running ones. */
   private unregister: () => Promise<void> = async () => undefined;
+  /** Folds the store's change log into its file, for a reader of the single-file form. */
+  private foldStore: () => Promise<void> = async () => undefined;
 
   static async start(options: EmulatorOptions): Promise<Emulator> {
     if (!existsSync(join(dist, "device", "index.html")))
@@ -297,6 +299,7 @@ export class Emulator implements ControlledPhone {
     emulator.controlUrl = control.origin;
     await page.goto(emulator.deviceUrl);
     await dataDir.writeControl({ control: control.origin, pid: process.pid });
+    emulator.foldStore = () => store.compact();
     emulator.unregister = await register({
       pid: process.pid,
       control: control.origin,
@@ -418,6 +421,7 @@ export class Emulator implements ControlledPhone {
 
   async close(): Promise<void> {
     await this.browser.close().catch(() => undefined);
+    await this.foldStore().catch(() => undefined);
     await Promise.all(this.servers.map((server) => server.close()));
     await this.dataDir.removeControl();
     await this.unregister();

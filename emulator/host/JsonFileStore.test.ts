@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import type { JsonObject } from "../../src/platform/Json";
-import { type AtomicWrite, JsonFileStore } from "./JsonFileStore";
+import { JsonFileStore, type StoreDisk } from "./JsonFileStore";
 
 async function tempFile(): Promise<string> {
   return join(await mkdtemp(join(tmpdir(), "tessarin-store-")), "store.json");
@@ -24,15 +24,16 @@ function nestedText(levels: number): string {
   return `${"[".repeat(levels)}1${"]".repeat(levels)}`;
 }
 
-/** A disk whose writes finish when the test says so. */
+/** A disk whose writes (whole files and appends alike) finish when the test says so. */
 function slowDisk() {
   const written: string[] = [];
   const finishers: (() => void)[] = [];
-  const write: AtomicWrite = (_file, text) => {
+  const write = (_file: string, text: string): Promise<void> => {
     written.push(text);
     return new Promise((resolve) => finishers.push(resolve));
   };
-  return { written, write, finishNext: () => finishers.shift()?.() };
+  const disk: StoreDisk = { replace: write, append: write };
+  return { written, disk, finishNext: () => finishers.shift()?.() };
 }
 
 describe("JsonFileStore", () => {
@@ -46,6 +47,9 @@ describe("JsonFileStore", () => {
     const store = await opened(file);
     for (const [key, value] of Object.entries(values))
       await store.write(`{${JSON.stringify(key)}:${JSON.stringify(value)}}`);
+    expect(JSON.parse(await new JsonFileStore(file, () => {}).load())).toEqual(values);
+    // Folded, the store's file alone holds it all, as a reader of the single-file form sees it.
+    await store.compact();
     expect(await onDisk(file)).toEqual(values);
     expect(Object.keys(await onDisk(file))).toContain("__proto__");
     expect(JSON.parse(await new JsonFileStore(file, () => {}).load())).toEqual(values);
@@ -56,10 +60,59 @@ describe("JsonFileStore", () => {
     const store = await opened(file);
     await store.write(`{"deep":${nestedText(100_000)}}`);
     await store.write('{"after":"small"}');
+    await store.compact();
     const text = await readFile(file, "utf8");
     expect(text.endsWith(',"after":"small"}')).toBe(true);
     const reopened = await new JsonFileStore(file, () => {}).load();
     expect(reopened).toBe(text);
+  });
+
+  it("writes only what changed: the store's file stays as it was, the change log holds the change", async () => {
+    const file = await tempFile();
+    const big = JSON.stringify("x".repeat(100_000));
+    await writeFile(file, `{"big":${big},"small":1}`);
+    const store = await opened(file);
+    await store.write('{"small":2}');
+    await store.write('{"other":"a\\nb"}');
+    expect(await readFile(file, "utf8")).toBe(`{"big":${big},"small":1}`);
+    expect((await readFile(store.logFile, "utf8")).split("\n")).toEqual([
+      '{"small":2}',
+      '{"other":"a\\nb"}',
+      "",
+    ]);
+    expect(JSON.parse(await new JsonFileStore(file, () => {}).load())).toEqual({
+      big: JSON.parse(big),
+      small: 2,
+      other: "a\nb",
+    });
+  });
+
+  it("folds the log into the store's file once the log outgrows it, and keeps every value", async () => {
+    const file = await tempFile();
+    const store = await opened(file);
+    const padding = "y".repeat(64 * 1024);
+    for (let counter = 0; counter < 40; counter++)
+      await store.write(`{"counter":${counter},"padding${counter % 3}":${JSON.stringify(padding)}}`);
+    const expected = { counter: 39, padding0: padding, padding1: padding, padding2: padding };
+    expect((await readFile(store.logFile, "utf8")).length).toBeLessThan(40 * padding.length);
+    expect(JSON.parse(await new JsonFileStore(file, () => {}).load())).toEqual(expected);
+    await store.compact();
+    expect(await onDisk(file)).toEqual(expected);
+    expect(await readFile(store.logFile, "utf8")).toBe("");
+  });
+
+  it("drops a torn last line of the log and appends after the complete ones", async () => {
+    const file = await tempFile();
+    await writeFile(file, '{"kept":1}');
+    await writeFile(`${file}.log`, '{"kept":2,"multi\\nline":true}\n{"torn":');
+    const store = await opened(file);
+    expect(JSON.parse(await store.load())).toEqual({ kept: 2, "multi\nline": true });
+    await store.write('{"after":3}');
+    expect(JSON.parse(await new JsonFileStore(file, () => {}).load())).toEqual({
+      kept: 2,
+      "multi\nline": true,
+      after: 3,
+    });
   });
 
   it("reads a missing file as an empty store", async () => {
@@ -79,7 +132,7 @@ describe("JsonFileStore", () => {
 
   it("writes once more after a slow write, with the last of the changes that came meanwhile", async () => {
     const disk = slowDisk();
-    const store = new JsonFileStore("store.json", () => {}, disk.write);
+    const store = new JsonFileStore("store.json", () => {}, disk.disk);
     await store.load();
     const first = store.write('{"counter":0}');
     const flood = Array.from({ length: 10_000 }, (_, counter) =>

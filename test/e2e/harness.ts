@@ -1,17 +1,30 @@
 import { mkdtempSync } from "node:fs";
-import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { test as base, expect, type Frame } from "@playwright/test";
 import type { PermissionTable } from "../../emulator/device/permissions/permissionProtocol";
+import { objectMembers, objectText } from "../../emulator/device/storeText";
 import type { EmulatorStatus } from "../../emulator/host/ControlApi";
 import { Emulator } from "../../emulator/host/Emulator";
 import type { JsonObject } from "../../src/platform/Json";
 
 // The emulators of this worker register here, never where a person's or another test run's are listed.
 process.env.TESSARIN_EMULATORS = mkdtempSync(join(tmpdir(), "tessarin-running-"));
+
+/**
+ * The store as the data directory holds it, read without touching it: the store's file with the complete
+ * lines of its change log applied (the log first, so that a fold in between loses nothing).
+ */
+export async function storedText(dataDir: string): Promise<string> {
+  const log = await readFile(join(dataDir, "store.json.log"), "utf8").catch(() => "");
+  const members = objectMembers(await readFile(join(dataDir, "store.json"), "utf8").catch(() => "{}"));
+  for (const line of log.slice(0, log.lastIndexOf("\n") + 1).split("\n"))
+    for (const [key, json] of objectMembers(line)) members.set(key, json);
+  return objectText(members);
+}
 
 export interface Answer {
   status: number;

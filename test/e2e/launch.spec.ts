@@ -1,6 +1,4 @@
-import { readFile } from "node:fs/promises";
-import { join } from "node:path";
-import { expect, restartApp, test } from "./harness";
+import { expect, restartApp, storedText, test } from "./harness";
 
 // Each test has a phone of its own, so they can run side by side.
 test.describe.configure({ mode: "parallel" });
@@ -47,6 +45,6 @@ test("values the page stores outlive a restart of the app, and come back with ap
     expect.soft(got.response, key).toEqual(answer);
   }
   // Only the copy for the page is changed: the store keeps what the page sent.
-  const file = JSON.parse(await readFile(join(phone.dataDir, "store.json"), "utf8"));
+  const file = JSON.parse(await storedText(phone.dataDir));
   expect(file.quoted).toBe(stored[1]?.value);
 });

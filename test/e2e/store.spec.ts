@@ -1,5 +1,5 @@
 import { type ChildProcess, spawn } from "node:child_process";
-import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
+import { mkdtemp, readdir, rm } from "node:fs/promises";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
@@ -12,6 +12,7 @@ import {
   launchEmulator,
   type RunningEmulator,
   restartApp,
+  storedText,
   test,
 } from "./harness";
 
@@ -34,7 +35,7 @@ async function get(phone: RunningEmulator, key: string): Promise<unknown> {
 }
 
 async function storeFile(phone: RunningEmulator): Promise<string> {
-  return readFile(join(phone.dataDir, "store.json"), "utf8");
+  return storedText(phone.dataDir);
 }
 
 test("keys such as __proto__ reach the file and outlive a restart", async ({ phone }) => {
@@ -282,11 +283,7 @@ test("the emulator killed during bursts of writes starts again without leftovers
         request: { key: `round${round}`, value: round },
       });
       // The kill may take what is still being written; what this round checks next time is on disk first.
-      await expect
-        .poll(async () =>
-          (await readFile(join(dataDir, "store.json"), "utf8").catch(() => "")).includes(`"round${round}"`),
-        )
-        .toBe(true);
+      await expect.poll(async () => (await storedText(dataDir)).includes(`"round${round}"`)).toBe(true);
       let settled = false;
       const burst = Promise.all(
         Array.from({ length: 20 }, (_, index) =>
