@@ -186,6 +186,22 @@ function SidePanel({ shell, push, windowed }: { shell: ShellState; push: DeviceP
   );
 }
 
+/** The app the address or text went to, in front of this one until the back key. */
+function OtherApp({ shell }: { shell: ShellState }) {
+  const launch = shell.otherApp;
+  if (launch === null || !shell.inForeground) return null;
+  return (
+    <div
+      className="settings-page"
+      data-testid="other-app"
+      style={{ paddingTop: shell.insets.top, paddingBottom: shell.insets.bottom }}
+    >
+      <h1>{launch.app}</h1>
+      <p className="url">{launch.url}</p>
+    </div>
+  );
+}
+
 /** The emulated phone: its screen with the app (or the launcher), the system bars and keys, and toasts. */
 export function Phone({
   shell,
@@ -214,6 +230,7 @@ export function Phone({
           <div className="app-area" ref={area} />
           {shell.inForeground && <SystemSheetLayer sheets={shell.sheets} />}
           <PermissionScreens shell={shell} system={system} />
+          <OtherApp shell={shell} />
           {!shell.inForeground && <Launcher shell={shell} />}
           <StatusBar style={shell.barStyle} services={shell.services} height={shell.insets.top} />
           <NavigationBar style={shell.barStyle} shell={shell} />

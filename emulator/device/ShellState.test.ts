@@ -143,3 +143,65 @@ describe("the other apps", () => {
     },
   );
 });
+
+describe("what covers the app", () => {
+  /** The shell, and the lifecycle changes the app hears, as "p" for a pause and "r" for a resume. */
+  function watchedShell() {
+    const { shell } = runningShell();
+    const heard: string[] = [];
+    shell.lifecycle.listen((state: AppLifecycleState) => {
+      if (state === "paused") heard.push("p");
+      if (state === "resumed") heard.push("r");
+    });
+    return { shell, heard };
+  }
+
+  it.each<[string, (shell: ShellState) => Promise<void>, string[]]>([
+    [
+      "a picker, closed without a choice",
+      async (shell) => {
+        const picked = shell.sheets.show({ title: "사진 선택", rows: [], dismiss: "취소" });
+        shell.sheets.open[0]?.close(null);
+        await picked;
+      },
+      ["p", "r"],
+    ],
+    [
+      "the dialler, left with the back key",
+      async (shell) => {
+        await emulatorUrlLauncher(shell).launch("tel:01012345678", "platformDefault");
+        expect(shell.otherApp).toEqual({ app: "전화", url: "tel:01012345678" });
+        shell.pressBack();
+      },
+      ["p", "r"],
+    ],
+    [
+      "the share sheet, then the chosen app, left with the back key",
+      async (shell) => {
+        const { emulatorShare } = await import("./adapters/share");
+        const shared = emulatorShare(shell).shareText("공연 보러 가요");
+        shell.sheets.open[0]?.close("메시지");
+        await shared;
+        expect(shell.otherApp?.app).toBe("메시지");
+        shell.pressBack();
+      },
+      ["p", "r"],
+    ],
+    [
+      "a picker left with the home key and the app icon",
+      async (shell) => {
+        const picked = shell.sheets.show({ title: "최근 파일", rows: [], dismiss: "취소" });
+        shell.toBackground();
+        shell.toForeground();
+        shell.sheets.open[0]?.close(null);
+        await picked;
+      },
+      ["p", "r"],
+    ],
+  ])("pauses the app once and resumes it once: %s", async (_case, act, expected) => {
+    const { shell, heard } = watchedShell();
+    await act(shell);
+    expect(heard).toEqual(expected);
+    expect(shell.otherApp).toBeNull();
+  });
+});

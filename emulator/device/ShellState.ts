@@ -29,8 +29,11 @@ export class ShellState extends StateHolder {
   toasts: Toast[] = [];
   readonly toastHistory: string[] = [];
   readonly outside: OutsideLaunch[] = [];
-  /** The pickers and the share sheet; the back key closes the topmost. */
-  readonly sheets = new SystemSheets((handler) => this.onBackPressed(handler));
+  /** The pickers and the share sheet, which cover the app; the back key closes the topmost. */
+  readonly sheets = new SystemSheets((handler) => this.onBackPressed(handler), {
+    cover: () => this.cover(),
+    uncover: () => this.uncover(),
+  });
   clipboard: string | null = null;
   /** What the app sent to the analytics and crash-reporting services, oldest first. */
   readonly records: string[] = [];
@@ -39,6 +42,10 @@ export class ShellState extends StateHolder {
   systemPage: SystemPage | null = null;
   /** Where the back key goes first while the system shows a dialog of its own. */
   systemBack: (() => void) | null = null;
+  /** The other app the app handed an address or a text to, on screen above it until the back key. */
+  otherApp: OutsideLaunch | null = null;
+  /** What covers the app now (pickers, sheets, system pages, other apps): the app is paused beneath them. */
+  private covers = 0;
   readonly lifecycle = new Emitter<AppLifecycleState>();
   private backHandlers: (() => void)[] = [];
   private nextToast = 1;
@@ -74,9 +81,37 @@ export class ShellState extends StateHolder {
     }, toastMs[length]);
   }
 
+  /** The other app opens over this one, as a phone's dialler, browser or mail app does. */
   handOutside(app: string, url: string): void {
     this.outside.push({ app, url });
+    if (this.inForeground && this.otherApp === null) {
+      this.otherApp = { app, url };
+      this.cover();
+    } else if (this.otherApp !== null) {
+      this.otherApp = { app, url };
+    }
     this.update();
+  }
+
+  /** Back from the other app: this one comes back to the front. */
+  closeOtherApp(): void {
+    if (this.otherApp === null) return;
+    this.otherApp = null;
+    this.update();
+    this.uncover();
+  }
+
+  /** Something covers the app while it is in front: the first of them pauses it. */
+  cover(): void {
+    this.covers++;
+    if (this.covers === 1 && this.inForeground) for (const state of pausing) this.lifecycle.emit(state);
+  }
+
+  /** The last of what covered the app has gone: it resumes. */
+  uncover(): void {
+    if (this.covers === 0) return;
+    this.covers--;
+    if (this.covers === 0 && this.inForeground) for (const state of resuming) this.lifecycle.emit(state);
   }
 
   record(line: string): void {
@@ -102,10 +137,10 @@ export class ShellState extends StateHolder {
   /** Opens a system page over the app; the app pauses until the user comes back. */
   openSystemPage(page: SystemPage): void {
     if (!this.inForeground) return;
-    const pauses = this.systemPage === null;
+    const covers = this.systemPage === null;
     this.systemPage = page;
     this.update();
-    if (pauses) for (const state of pausing) this.lifecycle.emit(state);
+    if (covers) this.cover();
   }
 
   /** Back from a system page: the app resumes. */
@@ -113,7 +148,7 @@ export class ShellState extends StateHolder {
     if (this.systemPage === null) return;
     this.systemPage = null;
     this.update();
-    for (const state of resuming) this.lifecycle.emit(state);
+    this.uncover();
   }
 
   setBarStyle(style: SystemBarStyle): void {
@@ -137,6 +172,10 @@ export class ShellState extends StateHolder {
       this.systemBack();
       return;
     }
+    if (this.otherApp !== null) {
+      this.closeOtherApp();
+      return;
+    }
     if (this.systemPage !== null) {
       this.closeSystemPage();
       return;
@@ -157,10 +196,14 @@ export class ShellState extends StateHolder {
 
   toBackground(): void {
     if (!this.inForeground) return;
-    // Beneath a system page the app is paused already; the page goes with the home key.
-    const pauses = this.systemPage === null;
+    // Beneath what covers it the app is paused already; a system page or another app goes with the home
+    // key, a picker stays for the app's return.
+    const pauses = this.covers === 0;
     this.inForeground = false;
+    if (this.systemPage !== null) this.covers--;
+    if (this.otherApp !== null) this.covers--;
     this.systemPage = null;
+    this.otherApp = null;
     this.update();
     if (pauses) for (const state of pausing) this.lifecycle.emit(state);
   }
@@ -169,6 +212,6 @@ export class ShellState extends StateHolder {
     if (this.inForeground || !this.appRunning) return;
     this.inForeground = true;
     this.update();
-    for (const state of resuming) this.lifecycle.emit(state);
+    if (this.covers === 0) for (const state of resuming) this.lifecycle.emit(state);
   }
 }

@@ -89,6 +89,8 @@ const commands = [
     answer: { error: expect.stringContaining("없는 단추"), choices: expect.arrayContaining(["뒤로", "홈"]) },
   },
   { args: ["link", "https://www.example.com/"], code: 0, answer: { delivered: "browser" } },
+  // Out of the browser that opened over the app.
+  { args: ["back"], code: 0, answer: {} },
   { args: ["link", "no link at all"], code: 1, answer: { error: expect.stringContaining("not a link") } },
   { args: ["push", '{"count":3}'], code: 1, answer: { error: expect.stringContaining("text") } },
   { args: ["push", '{"type":"notice"}', "--title", "공지"], code: 0, answer: { delivered: "foreground" } },

@@ -162,6 +162,13 @@ export function sharedEmulator(options: LaunchOptions = {}): () => RunningEmulat
   };
 }
 
+/** Back to the app when another app it handed an address to (the browser, the dialler) is in front of it. */
+export async function backFromOtherApp(phone: RunningEmulator): Promise<void> {
+  if ((await phone.emulator.page.getByTestId("other-app").count()) === 0) return;
+  await phone.control.post("/key/back");
+  await expect(phone.emulator.page.getByTestId("other-app")).toHaveCount(0);
+}
+
 /** A cold start of the app on the same device: the process ends and starts again. */
 export async function restartApp(phone: RunningEmulator): Promise<void> {
   await phone.control.post("/kill");

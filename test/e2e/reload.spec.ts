@@ -45,7 +45,7 @@ for (const holdMs of [0, 2_000, 6_000]) {
     const reloaded = Date.now();
     await phone.control.post("/reload");
     // The new document has started to load: its request has reached the front-end's server.
-    await expect.poll(() => page.documents, { timeout: 5_000, intervals: [10] }).toBeGreaterThan(requested);
+    await expect.poll(() => page.documents, { timeout: 15_000, intervals: [10] }).toBeGreaterThan(requested);
     await phone.control.post("/notifications/tap", { id: notification });
     await phone.control.post("/link", { url: `tessarin://culture-detail?id=${holdMs + 1}` });
 

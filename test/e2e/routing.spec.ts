@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import type { Frame, Response } from "@playwright/test";
-import { expect, launchEmulator, type RunningEmulator, test } from "./harness";
+import { backFromOtherApp, expect, launchEmulator, type RunningEmulator, test } from "./harness";
 
 /**
  * Pages that try to get round the app's routing and its permission gate. The front-end is on 127.0.0.1,
@@ -126,6 +126,8 @@ async function openedOutside(): Promise<{ app: string; url: string }[]> {
 
 /** The main web view on a fresh front-end page, its title shown. */
 async function freshPage(path: string): Promise<Frame> {
+  // An outside address opened the browser over the app in a test before.
+  await backFromOtherApp(phone);
   const frame = await phone.frontend();
   await frame.evaluate((href) => window.location.assign(href), `${frontend.origin}${path}`);
   await expect(frame.locator("#title")).toHaveText(path);

@@ -1,6 +1,6 @@
 import jpeg from "jpeg-js";
 import { noFaults } from "../../emulator/devapi/UploadService";
-import { expect, launchEmulator, sharedEmulator, test } from "./harness";
+import { backFromOtherApp, expect, launchEmulator, sharedEmulator, test } from "./harness";
 
 /** Short, so a stalled request ends within the test; a loopback upload never pauses that long. */
 const stallLimitMs = 1500;
@@ -179,6 +179,7 @@ test("share is answered only after the sheet closes, and the text goes to the ch
     app: "메시지",
     url: "주말 전시 같이 봐요",
   });
+  await backFromOtherApp(phone());
 
   const dismissed = send<{ response: unknown }>("shareText", { text: "안 보낼 글" });
   await press("닫기");
@@ -190,6 +191,7 @@ test("a call with hyphens reaches the dialler as typed; copy, links and Apple si
   const call = await send<{ response: unknown }>("makePhoneCall", { phoneNumber: "010-1234-5678" });
   expect(call.response).toEqual({ success: true, error: null });
   expect((await phone().control.status()).outside).toContainEqual({ app: "전화", url: "tel:010-1234-5678" });
+  await backFromOtherApp(phone());
 
   const copied = await send<{ response: unknown }>("copyToClipboard", { text: "TESSARIN-2026" });
   expect(copied.response).toEqual({ success: true, error: null });
@@ -204,6 +206,7 @@ test("a call with hyphens reaches the dialler as typed; copy, links and Apple si
   await expect
     .poll(async () => (await phone().control.status()).outside.at(-1))
     .toEqual({ app: "브라우저", url: "https://www.example.com/event" });
+  await backFromOtherApp(phone());
 
   const unavailable = await send<{ response: { error: string } }>("signInWithApple");
   expect(unavailable.response.error).toBe("Apple Sign In이 이 기기에서 사용할 수 없습니다.");

@@ -15,6 +15,10 @@ for (const { link, app, url } of outside) {
     await expect.poll(async () => (await phone().control.status()).outside).toContainEqual({ app, url });
     await expect(phone().emulator.page.getByTestId("outside-sheet")).toContainText(url);
     expect(frame.url()).toBe(before);
+    // The other app is in front of this one until the back key brings the page back.
+    await expect(phone().emulator.page.getByTestId("other-app")).toContainText(app);
+    await phone().control.post("/key/back");
+    await expect(phone().emulator.page.getByTestId("other-app")).toHaveCount(0);
     await expect(frame.locator(link)).toBeVisible();
   });
 }

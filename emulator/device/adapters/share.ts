@@ -7,13 +7,19 @@ const targets = ["메시지", "메일"];
 export function emulatorShare(shell: ShellState): SharePlatform {
   return {
     shareText: async (text) => {
-      const target = await shell.sheets.show({
-        title: "공유",
-        text,
-        rows: targets.map((app) => ({ key: app, title: app })),
-        dismiss: "닫기",
-      });
-      if (target !== null) shell.handOutside(target, text);
+      // From the share sheet straight into the chosen app: the app stays covered in between.
+      shell.cover();
+      try {
+        const target = await shell.sheets.show({
+          title: "공유",
+          text,
+          rows: targets.map((app) => ({ key: app, title: app })),
+          dismiss: "닫기",
+        });
+        if (target !== null) shell.handOutside(target, text);
+      } finally {
+        shell.uncover();
+      }
     },
   };
 }

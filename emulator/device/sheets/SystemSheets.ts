@@ -27,6 +27,12 @@ export interface OpenSheet {
 
 type BackKey = (handler: () => void) => { cancel(): void };
 
+/** The app beneath: paused while a sheet covers it. */
+interface CoveredApp {
+  cover(): void;
+  uncover(): void;
+}
+
 /**
  * The system's sheets on screen, bottom to top. Each closes with the key of the tapped row, or without a
  * choice by its dismiss button, a tap outside it or the back key.
@@ -35,13 +41,17 @@ export class SystemSheets extends StateHolder {
   open: OpenSheet[] = [];
   private nextKey = 1;
 
-  constructor(private readonly onBack: BackKey) {
+  constructor(
+    private readonly onBack: BackKey,
+    private readonly app: CoveredApp,
+  ) {
     super();
   }
 
   show(content: SheetContent): Promise<string | null> {
     return new Promise((resolve) => {
       const back = this.onBack(() => sheet.close(null));
+      this.app.cover();
       const sheet: OpenSheet = {
         key: this.nextKey++,
         content,
@@ -51,6 +61,7 @@ export class SystemSheets extends StateHolder {
           this.open = this.open.filter((each) => each !== sheet);
           this.update();
           resolve(choice);
+          this.app.uncover();
         },
       };
       this.open = [...this.open, sheet];
