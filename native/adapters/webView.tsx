@@ -3,15 +3,37 @@ import DeviceInfo from "react-native-device-info";
 import { WebView, type WebViewNavigation } from "react-native-webview";
 import type {
   ShouldStartLoadRequest,
+  WebViewErrorEvent,
   WebViewMessageEvent,
+  WebViewNavigationEvent,
   WebViewOpenWindowEvent,
+  WebViewSource,
 } from "react-native-webview/lib/WebViewTypes";
 import type { WebViewController, WebViewPlatform, WebViewProps } from "../../src/platform/WebView";
-import { WebMessageRelay } from "./webMessageRelay";
+import { type OpenWindowRequest, WebMessageRelay } from "./webMessageRelay";
 
-/** Addresses of the windows the pages asked for, until a popup web view binds to them. */
-const windows = new Map<number, string>();
+/** Requests of the windows the pages asked for, until a popup web view binds to them. */
+const windows = new Map<number, OpenWindowRequest>();
 let nextWindowId = 1;
+
+/** Every address goes to the app's routing; the library's default list would open other schemes itself. */
+const everyOrigin = ["*"];
+
+function originOf(url: string): string | null {
+  try {
+    const { origin } = new URL(url);
+    return origin === "null" ? null : origin;
+  } catch {
+    return null;
+  }
+}
+
+function popupSource(request: OpenWindowRequest | undefined): WebViewSource {
+  if (request === undefined) return { uri: "about:blank" };
+  return request.method === "POST"
+    ? { uri: request.url, method: "POST", body: request.body ?? "" }
+    : { uri: request.url };
+}
 
 function controllerFor(relay: WebMessageRelay, canGoBack: () => boolean): WebViewController {
   return {
@@ -26,70 +48,81 @@ function controllerFor(relay: WebMessageRelay, canGoBack: () => boolean): WebVie
 }
 
 /**
- * One web view. The library asks about a top-level navigation synchronously, and the app decides
- * asynchronously: the navigation is held back, and when the app lets it go on the page is sent to
- * the same address again, which the library then lets through once.
+ * One web view. On Android the library reports the start of a load only from the visited-history update,
+ * which comes for every `pushState` of the page too, and nothing in its events tells a new document from
+ * the same one's history. The relay does: a document of the bridge's origin reports its start, and only
+ * its finished load opens a bridge, once.
  */
 function AndroidWebView({ settings, initialRequest, windowId, callbacks }: WebViewProps) {
   const view = useRef<WebView>(null);
   const callbacksRef = useRef(callbacks);
   callbacksRef.current = callbacks;
+  const state = useRef({ canGoBack: false, documentLoading: false });
+  const bridgeOrigin = windowId === undefined && initialRequest ? originOf(initialRequest.url) : null;
+
+  const [source] = useState<WebViewSource>(() => {
+    if (windowId === undefined)
+      return initialRequest ? { uri: initialRequest.url, headers: initialRequest.headers } : { html: "" };
+    const request = windows.get(windowId);
+    windows.delete(windowId);
+    return popupSource(request);
+  });
+
+  const openWindow = (request: OpenWindowRequest) => {
+    const open = callbacksRef.current.onCreateWindow;
+    if (!settings.supportMultipleWindows || open === undefined) return;
+    const id = nextWindowId++;
+    windows.set(id, request);
+    void open({ windowId: id, url: request.url }).then((handled) => {
+      if (!handled) windows.delete(id);
+    });
+  };
+
   const [relay] = useState(
     () =>
       new WebMessageRelay(
         (script) => view.current?.injectJavaScript(script),
-        () => callbacksRef.current,
+        () => ({
+          onDocumentStarted: () => {
+            state.current.documentLoading = true;
+          },
+          onConsoleMessage: (message) => callbacksRef.current.onConsoleMessage?.(message),
+          onOpenWindow: openWindow,
+          onCloseWindow: () => callbacksRef.current.onCloseWindow?.(),
+        }),
+        bridgeOrigin,
       ),
   );
-  const state = useRef({ canGoBack: false, approved: null as string | null, url: "" });
-  const [source] = useState(() => {
-    if (windowId === undefined)
-      return initialRequest && { uri: initialRequest.url, headers: initialRequest.headers };
-    const url = windows.get(windowId);
-    windows.delete(windowId);
-    return { uri: url ?? "about:blank" };
-  });
 
   useEffect(() => {
     callbacksRef.current.onWebViewCreated?.(controllerFor(relay, () => state.current.canGoBack));
   }, [relay]);
 
-  const onShouldStart = (request: ShouldStartLoadRequest): boolean => {
-    if (!request.isTopFrame) return true;
-    if (state.current.approved === request.url) {
-      state.current.approved = null;
-      return true;
-    }
-    void (async () => {
-      if ((await callbacksRef.current.shouldOverrideUrlLoading?.(request.url)) === true) return;
-      state.current.approved = request.url;
-      view.current?.injectJavaScript(`location.href = ${JSON.stringify(request.url)}; true;`);
-    })();
-    return false;
+  // The library waits for this answer on the web view's thread, so it is given at once.
+  const onShouldStart = ({ url }: ShouldStartLoadRequest): boolean =>
+    callbacksRef.current.shouldOverrideUrlLoading?.(url) !== true;
+
+  const onHistory = ({ nativeEvent: { url } }: WebViewNavigationEvent) => {
+    relay.pageAt(url);
+    callbacksRef.current.onLoadStart?.(url);
+    callbacksRef.current.onUpdateVisitedHistory?.(url);
   };
 
-  const onOpenWindow = ({ nativeEvent }: WebViewOpenWindowEvent) => {
-    const open = callbacksRef.current.onCreateWindow;
-    if (open === undefined) return;
-    const id = nextWindowId++;
-    windows.set(id, nativeEvent.targetUrl);
-    void open({ windowId: id, url: nativeEvent.targetUrl }).then((handled) => {
-      if (!handled) windows.delete(id);
-    });
-  };
-
-  const onNavigationStateChange = (navigation: WebViewNavigation) => {
-    state.current.canGoBack = navigation.canGoBack;
-    if (navigation.url !== state.current.url) {
-      state.current.url = navigation.url;
-      callbacksRef.current.onUpdateVisitedHistory?.(navigation.url);
+  // A page of the bridge's origin counts once per document: the web view may also report a finished load
+  // for the page's own history. Any other page's load is passed on as it comes; it gets no bridge anyway.
+  const onLoaded = ({ nativeEvent: { url } }: WebViewNavigationEvent) => {
+    if (bridgeOrigin !== null && originOf(url) === bridgeOrigin) {
+      if (!state.current.documentLoading) return;
+      state.current.documentLoading = false;
     }
+    callbacksRef.current.onLoadStop?.(url);
   };
 
   return (
     <WebView
       ref={view}
-      source={source ?? { html: "" }}
+      source={source}
+      originWhitelist={everyOrigin}
       userAgent={settings.userAgent}
       mediaPlaybackRequiresUserAction={settings.mediaPlaybackRequiresUserGesture}
       allowsInlineMediaPlayback={settings.allowsInlineMediaPlayback}
@@ -101,18 +134,24 @@ function AndroidWebView({ settings, initialRequest, windowId, callbacks }: WebVi
       setDisplayZoomControls={false}
       mixedContentMode={settings.mixedContentMode}
       scalesPageToFit={settings.useWideViewPort && settings.loadWithOverviewMode}
-      // Camera and microphone only for the page's own host: a frame of another site gets neither.
-      mediaCapturePermissionGrantType="grantIfSameHostElseDeny"
-      injectedJavaScriptBeforeContentLoaded={relay.documentStartScript(windowId !== undefined)}
-      onMessage={({ nativeEvent }: WebViewMessageEvent) => relay.receive(nativeEvent.data)}
-      onLoadStart={({ nativeEvent }) => {
-        relay.pageChanged();
-        callbacksRef.current.onLoadStart?.(nativeEvent.url);
+      // The page's own position: the library asks Android for the location permission when it has none.
+      geolocationEnabled
+      injectedJavaScriptBeforeContentLoaded={relay.documentStartScript()}
+      onMessage={({ nativeEvent }: WebViewMessageEvent) => relay.receive(nativeEvent.data, nativeEvent.url)}
+      onLoadStart={onHistory}
+      onLoad={onLoaded}
+      // The web view shows its own error page, as a phone's web view does; the library's English one stays off.
+      onError={(event: WebViewErrorEvent) => event.preventDefault()}
+      onNavigationStateChange={(navigation: WebViewNavigation) => {
+        state.current.canGoBack = navigation.canGoBack;
       }}
-      onLoadEnd={({ nativeEvent }) => callbacksRef.current.onLoadStop?.(nativeEvent.url)}
-      onNavigationStateChange={onNavigationStateChange}
       {...(settings.useShouldOverrideUrlLoading ? { onShouldStartLoadWithRequest: onShouldStart } : {})}
-      {...(settings.supportMultipleWindows ? { onOpenWindow } : {})}
+      {...(settings.supportMultipleWindows
+        ? {
+            onOpenWindow: ({ nativeEvent }: WebViewOpenWindowEvent) =>
+              openWindow({ url: nativeEvent.targetUrl, method: "GET" }),
+          }
+        : {})}
     />
   );
 }
