@@ -197,6 +197,7 @@ export class ModelWebView {
   private work: Promise<unknown>;
   private progress = 100;
   private lastLoadFailed = false;
+  private errorPageDue = false;
   private url = "about:blank";
   private history = { canGoBack: false, canGoForward: false };
   /** Renderer-initiated navigations of the main frame, by address, until their request comes. */
@@ -231,9 +232,10 @@ export class ModelWebView {
     cdp.on("Runtime.executionContextCreated", ({ context }) => {
       this.contexts.set(context.id, context.origin);
       const aux = context.auxData as { frameId?: string; isDefault?: boolean } | undefined;
-      // The WebView's own error page runs no script of the app's.
-      if (aux?.frameId === this.mainFrame && aux.isDefault && !context.origin.startsWith("chrome-error:"))
-        this.onPageStarted();
+      if (aux?.frameId !== this.mainFrame || !aux.isDefault) return;
+      // The WebView's own error page follows a failed load, whose start came before the failure.
+      if (this.errorPageDue) this.errorPageDue = false;
+      else this.onPageStarted();
     });
     cdp.on("Runtime.bindingCalled", ({ payload, executionContextId }) =>
       this.onMessage(payload, this.contexts.get(executionContextId) ?? "null"),
@@ -468,6 +470,7 @@ export class ModelWebView {
   /** RNCWebViewClient.java:232-252: a finish event first, then the error; the error page's own finish is dropped. */
   private onReceivedError(url: string, description: string): void {
     this.lastLoadFailed = true;
+    this.errorPageDue = true;
     this.nativeSide.event("onLoadingFinish", this.webViewEvent(url));
     this.nativeSide.event("onLoadingError", { ...this.webViewEvent(url), code: -6, description });
   }

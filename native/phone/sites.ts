@@ -44,6 +44,8 @@ export interface Sites {
   front: string;
   provider: string;
   outside: string;
+  /** An address where nothing answers. */
+  unreachable: string;
   /** Bodies of the POSTs each path received. */
   posts: Map<string, string>;
   close(): Promise<void>;
@@ -118,9 +120,13 @@ export async function startSites(): Promise<Sites> {
   const port = await listen(local, "127.0.0.1");
   const awayPort = await listen(away, "127.0.0.2");
   origins = { provider: `http://localhost:${port}`, outside: `http://127.0.0.2:${awayPort}` };
+  const closed = createServer();
+  const closedPort = await listen(closed, "127.0.0.1");
+  await new Promise((resolve) => closed.close(resolve));
   return {
     front: `http://127.0.0.1:${port}`,
     ...origins,
+    unreachable: `http://localhost:${closedPort}`,
     posts,
     close: async () => {
       local.closeAllConnections();

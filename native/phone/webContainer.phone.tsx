@@ -45,7 +45,7 @@ beforeEach(async () => {
   installConfig({
     ...production,
     frontendOrigin: sites.front,
-    internalPrefixes: [sites.front, sites.provider],
+    internalPrefixes: [sites.front, sites.provider, sites.unreachable],
   });
   jest.mocked(Linking.openURL).mockClear();
   installFakePlatform({
@@ -180,6 +180,16 @@ describe("the page's bridge on the phone", () => {
   });
 });
 
+describe("a page that fails to load on the phone", () => {
+  it("shows the web view's own error page, not the library's", async () => {
+    const page = await openApp();
+    await page.evaluate(`location.assign(${JSON.stringify(`${sites.unreachable}/`)})`);
+    await until(() => page.url().startsWith("chrome-error:"));
+    await settle(500);
+    expect(JSON.stringify(app?.toJSON())).not.toContain("Error loading page");
+  });
+});
+
 describe("what the relay leaves in a page that is not the front-end's", () => {
   /** Own names and symbols of the window, and whether the functions the relay uses are still the browser's. */
   const traces = `({
@@ -273,10 +283,12 @@ describe("popups on the phone", () => {
     expect(phone.hiddenPages()).toEqual([]);
   });
 
-  it("opens a window the page opened with an address, through the library's new-window report", async () => {
+  it("opens a window the page opened with an address, through the library's new-window report, and closes it when the page does", async () => {
     const page = await openApp();
     await page.evaluate(`window.open(${JSON.stringify(`${sites.provider}/consent`)})`);
     const popup = await popupPage();
     expect(popup.url()).toBe(`${sites.provider}/consent`);
+    await popup.evaluate("window.close()");
+    await until(() => views().length === 1);
   });
 });
