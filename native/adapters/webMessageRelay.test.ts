@@ -1,126 +1,85 @@
-import { createContext, runInContext } from "node:vm";
-import { MessageChannel } from "node:worker_threads";
-import { afterEach, describe, expect, it, jest } from "@jest/globals";
+import { describe, expect, it, jest } from "@jest/globals";
 import { WebMessageRelay } from "./webMessageRelay";
 
-type PageMessage = { data: unknown; ports: { postMessage(message: unknown): void; onmessage: unknown }[] };
+const front = "https://m.tessarin.kr";
 
-const openPorts: { close(): void }[] = [];
-
-/** A page in a JavaScript context of its own, with the library's message path and a window. */
-function page(origin: string, relayed = true) {
-  const received: PageMessage[] = [];
-  const handled: boolean[] = [];
-  const events = { onConsoleMessage: jest.fn(), onCloseWindow: jest.fn() };
-  class TrackedChannel extends MessageChannel {
-    constructor() {
-      super();
-      openPorts.push(this.port1, this.port2);
-    }
-  }
-  const context = createContext({
-    location: { origin },
-    console: { log: () => undefined },
-    MessageChannel: TrackedChannel,
-    // The library delivers the page's messages to the app later, on the app's own event loop.
-    toApp: (text: string) => setTimeout(() => handled.push(relay.receive(text))),
-    toWindow: (data: unknown, targetOrigin: string, ports: PageMessage["ports"]) => {
-      if (targetOrigin === "*" || targetOrigin === origin) received.push({ data, ports });
-    },
-  });
-  runInContext(
-    "globalThis.window = globalThis; window.ReactNativeWebView = { postMessage: toApp }; window.postMessage = toWindow;",
-    context,
-  );
+/** A relay whose injected scripts go nowhere: the page's side runs in the phone tier's browser. */
+function relayFor(bridgeOrigin: string | null) {
+  const events = { onCloseWindow: jest.fn(), onConsoleMessage: jest.fn() };
   const relay = new WebMessageRelay(
-    (script) => runInContext(script, context),
+    () => undefined,
     () => events,
+    bridgeOrigin,
   );
-  if (relayed) runInContext(relay.documentStartScript(false), context);
-  return { relay, context, received, events, handled };
+  const secret = /var secret = "([0-9a-f]+)"/.exec(relay.documentStartScript())?.[1] ?? "";
+  return { relay, events, secret };
 }
 
-/** Message ports deliver on a later turn of the event loop: waits for what the test expects to arrive. */
-async function until(arrived: () => boolean): Promise<void> {
-  for (let turn = 0; turn < 200 && !arrived(); turn++)
-    await new Promise((resolve) => setTimeout(resolve, 10));
-}
-
-afterEach(() => {
-  for (const port of openPorts.splice(0)) port.close();
-});
+const pending = Symbol("pending");
+const settled = (promise: Promise<unknown>) =>
+  Promise.race([
+    promise.catch((error: Error) => error.message),
+    new Promise((r) => setTimeout(() => r(pending), 20)),
+  ]);
 
 describe("the web message relay", () => {
-  it("hands port 2 to a page of the target origin and carries messages both ways", async () => {
-    const { relay, received } = page("https://m.tessarin.kr");
-    const channel = relay.createChannel();
-    const fromPage: unknown[] = [];
-    channel.port1.onmessage = (event) => fromPage.push(event.data);
-
-    relay.post("capturePort", "https://m.tessarin.kr", [channel.port2]);
-    expect(received).toHaveLength(1);
-    expect(received[0]?.data).toBe("capturePort");
-    const pagePort = received[0]!.ports[0]!;
-    const toPage: unknown[] = [];
-    pagePort.onmessage = (event: { data: unknown }) => toPage.push(event.data);
-
-    pagePort.postMessage('{"type":"getStorageValue"}');
-    channel.port1.postMessage('{"type":"backKey"}');
-    await until(() => fromPage.length > 0 && toPage.length > 0);
-    expect(fromPage).toEqual(['{"type":"getStorageValue"}']);
-    expect(toPage).toEqual(['{"type":"backKey"}']);
-  });
-
-  it("posts nothing to a page of another origin", () => {
-    const { relay, received } = page("https://elsewhere.example");
-    relay.post("capturePort", "https://m.tessarin.kr", [relay.createChannel().port2]);
-    expect(received).toEqual([]);
-  });
-
-  it("refuses a port that isn't port 2 of one of its channels", () => {
-    const { relay } = page("https://m.tessarin.kr");
+  it.each([
+    { from: `${front}`, with: "the secret", delivered: true },
+    { from: "https://kauth.kakao.com", with: "the secret", delivered: false },
+    { from: `${front}`, with: "a guess", delivered: false },
+    { from: `${front}`, with: "no secret", delivered: false },
+  ])("delivers a port message from $from with $with: $delivered", ({ from, with: carrying, delivered }) => {
+    const { relay, secret } = relayFor(front);
     const { port1 } = relay.createChannel();
-    expect(() => relay.post("capturePort", "https://m.tessarin.kr", [port1])).toThrow();
+    const received: unknown[] = [];
+    port1.onmessage = (event) => received.push(event.data);
+    const stamp =
+      carrying === "the secret" ? { tessarin: secret } : carrying === "a guess" ? { tessarin: "0" } : {};
+    relay.receive(JSON.stringify({ ...stamp, kind: "port", channel: 1, data: "hi" }), from);
+    expect(received).toEqual(delivered ? ["hi"] : []);
   });
 
-  it("answers script calls with their value or their error", async () => {
-    const { relay } = page("https://m.tessarin.kr");
-    await expect(relay.evaluate("1 + 1 === 2")).resolves.toBe(true);
-    await expect(relay.evaluate("undefined")).resolves.toBeNull();
-    await expect(relay.evaluate("nothing.here")).rejects.toThrow(/nothing/);
+  it.each([
+    { page: front, from: front, answer: { value: 2 }, outcome: 2 },
+    { page: front, from: front, answer: {}, outcome: null },
+    {
+      page: front,
+      from: front,
+      answer: { error: "ReferenceError: nothing is not defined" },
+      outcome: "ReferenceError: nothing is not defined",
+    },
+    { page: front, from: "https://ads.example", answer: { value: 2 }, outcome: pending },
+    { page: "about:blank", from: "null", answer: { value: 2 }, outcome: pending },
+  ])(
+    "answers a script call in $page with what $from posts: $outcome",
+    async ({ page, from, answer, outcome }) => {
+      const { relay } = relayFor(front);
+      relay.pageAt(page);
+      const call = relay.evaluate("1 + 1;");
+      relay.receive(JSON.stringify({ tessarinCall: 1, ...answer }), from);
+      expect(await settled(call)).toEqual(outcome);
+    },
+  );
+
+  it("fails the calls of a document once the next one of the front-end starts", async () => {
+    const { relay, secret } = relayFor(front);
+    relay.pageAt(`${front}/`);
+    const call = relay.evaluate("document.readyState");
+    relay.receive(JSON.stringify({ tessarin: secret, kind: "document" }), front);
+    expect(await settled(call)).toBe("the page changed before the script answered");
   });
 
-  it("fails a script call in a page without the relay, and those pending when the page changes", async () => {
-    const { relay } = page("chrome-error://chromewebdata", false);
-    await expect(relay.evaluate("1")).rejects.toThrow("no relay in this page");
-
-    const unanswered = new WebMessageRelay(
-      () => undefined,
-      () => ({}),
-    );
-    const pending = unanswered.evaluate("1");
-    unanswered.pageChanged();
-    await expect(pending).rejects.toThrow("the page changed");
+  it.each([
+    { view: "a popup", origin: null, closed: true },
+    { view: "the main web view", origin: front, closed: false },
+  ])("reports a page's own close in $view: $closed", ({ origin, closed }) => {
+    const { relay, events } = relayFor(origin);
+    relay.receive('{"tessarinClose":true}', "https://nice.checkplus.co.kr");
+    expect(events.onCloseWindow).toHaveBeenCalledTimes(closed ? 1 : 0);
   });
 
-  it("drops messages on the path that don't carry its secret, and reports the page's console", async () => {
-    const { relay, context, events, handled } = page("https://m.tessarin.kr");
-    const channel = relay.createChannel();
-    const fromPage: unknown[] = [];
-    channel.port1.onmessage = (event) => fromPage.push(event.data);
-
-    for (const forged of [
-      JSON.stringify({ kind: "port", channel: 1, data: "forged" }),
-      JSON.stringify({ tessarin: "guess", kind: "port", channel: 1, data: "forged" }),
-      "not json",
-      "null",
-    ]) {
-      expect(relay.receive(forged)).toBe(false);
-    }
-    runInContext('console.log("안녕", 3)', context);
-    await until(() => handled.length > 0);
-    expect(fromPage).toEqual([]);
-    expect(events.onConsoleMessage).toHaveBeenCalledWith({ level: "log", message: "안녕 3" });
-    expect(handled).toEqual([true]);
+  it("refuses to post a port that is not port 2 of one of its channels", () => {
+    const { relay } = relayFor(front);
+    expect(() => relay.post("capturePort", front, [relay.createChannel().port1])).toThrow();
   });
 });
