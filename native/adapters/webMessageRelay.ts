@@ -19,7 +19,7 @@ export interface OpenWindowRequest {
 }
 
 type RelayMessage =
-  | { kind: "document" }
+  | { kind: "document"; url: string }
   | { kind: "port"; channel: number; data: unknown }
   | { kind: "console"; level: string; message: string }
   | ({ kind: "openWindow" } & OpenWindowRequest);
@@ -60,7 +60,7 @@ function bridgeScript(origin: string, secret: string, commandType: string): stri
   var post = window.postMessage.bind(window);
   var secret = ${JSON.stringify(secret)};
   function forward(message) { message.tessarin = secret; send(stringify(message)); }
-  forward({ kind: "document" });
+  forward({ kind: "document", url: location.href });
   var channels = {};
   window.addEventListener(${JSON.stringify(commandType)}, function (event) {
     var command = event.detail;
@@ -134,8 +134,8 @@ const popupScript = `if (window.ReactNativeWebView) (function () {
 })();`;
 
 export interface RelayEvents {
-  /** A document of the bridge's origin began. */
-  onDocumentStarted?(): void;
+  /** A document of the bridge's origin began at `url`. */
+  onDocumentStarted?(url: string): void;
   onConsoleMessage?(message: ConsoleMessage): void;
   onOpenWindow?(request: OpenWindowRequest): void;
   onCloseWindow?(): void;
@@ -250,7 +250,7 @@ export class WebMessageRelay {
         for (const call of this.calls.values())
           call.reject(new Error("the page changed before the script answered"));
         this.calls.clear();
-        this.events().onDocumentStarted?.();
+        this.events().onDocumentStarted?.(message.url);
         break;
       case "port":
         this.ports.get(message.channel)?.onmessage?.({ data: message.data });

@@ -51,13 +51,14 @@ function controllerFor(relay: WebMessageRelay, canGoBack: () => boolean): WebVie
  * One web view. On Android the library reports the start of a load only from the visited-history update,
  * which comes for every `pushState` of the page too, and nothing in its events tells a new document from
  * the same one's history. The relay does: a document of the bridge's origin reports its start, and only
- * its finished load opens a bridge, once.
+ * its finished load opens a bridge, once. A page of any other origin is a new document when the origin
+ * changes; its own history within that origin is not told apart, and it has no bridge to lose.
  */
 function AndroidWebView({ settings, initialRequest, windowId, callbacks }: WebViewProps) {
   const view = useRef<WebView>(null);
   const callbacksRef = useRef(callbacks);
   callbacksRef.current = callbacks;
-  const state = useRef({ canGoBack: false, documentLoading: false });
+  const state = useRef({ canGoBack: false, documentLoading: false, origin: null as string | null });
   const bridgeOrigin = windowId === undefined && initialRequest ? originOf(initialRequest.url) : null;
 
   const [source] = useState<WebViewSource>(() => {
@@ -83,8 +84,9 @@ function AndroidWebView({ settings, initialRequest, windowId, callbacks }: WebVi
       new WebMessageRelay(
         (script) => view.current?.injectJavaScript(script),
         () => ({
-          onDocumentStarted: () => {
+          onDocumentStarted: (url) => {
             state.current.documentLoading = true;
+            callbacksRef.current.onLoadStart?.(url);
           },
           onConsoleMessage: (message) => callbacksRef.current.onConsoleMessage?.(message),
           onOpenWindow: openWindow,
@@ -104,7 +106,11 @@ function AndroidWebView({ settings, initialRequest, windowId, callbacks }: WebVi
 
   const onHistory = ({ nativeEvent: { url } }: WebViewNavigationEvent) => {
     relay.pageAt(url);
-    callbacksRef.current.onLoadStart?.(url);
+    const origin = originOf(url);
+    const changed = origin !== state.current.origin;
+    state.current.origin = origin;
+    if (changed && (bridgeOrigin === null || origin !== bridgeOrigin))
+      callbacksRef.current.onLoadStart?.(url);
     callbacksRef.current.onUpdateVisitedHistory?.(url);
   };
 
