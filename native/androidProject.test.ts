@@ -74,6 +74,8 @@ describe("the Android project", () => {
       if (type === "string" || type === "style") {
         const values = xml(join(res, "values", `${type}s.xml`)).resources;
         expect(list(values[type]).map((node) => (node as Record<string, string>)["@_name"])).toContain(name);
+      } else if (type === "xml") {
+        expect(existsSync(join(res, "xml", `${name}.xml`))).toBe(true);
       } else {
         // A bitmap in every density, so no screen gets another density's scaled copy.
         for (const density of ["mdpi", "hdpi", "xhdpi", "xxhdpi", "xxxhdpi"])

@@ -128,10 +128,36 @@ describe("the Android manifest", () => {
     expect([...asked].sort()).toEqual(["location", "notification", "photos", "storage"]);
   });
 
-  it("may ask about the dialler, mail, the store and the browser", () => {
+  it("may ask about the dialler, mail, messages, the store, the browser and the login and identity apps", () => {
     const schemes = list(manifest.queries && (manifest.queries as Node).intent).flatMap((intent) =>
       list(intent.data).map((data) => data["@_android:scheme"]),
     );
-    expect(schemes).toEqual(expect.arrayContaining(["tel", "mailto", "market", "https"]));
+    expect(schemes).toEqual(
+      expect.arrayContaining(["tel", "mailto", "sms", "market", "https", "kakaotalk", "kakaokompassauth"]),
+    );
+  });
+
+  it("declares the camera and the microphone, which the web view library asks for when a page does", () => {
+    for (const permission of ["android.permission.CAMERA", "android.permission.RECORD_AUDIO"])
+      expect(permissions.has(permission)).toBe(true);
+  });
+
+  it("lets the web view load the internal list's http hosts in the clear, and no other host", () => {
+    expect(application["@_android:networkSecurityConfig"]).toBe("@xml/network_security_config");
+    const config = new XMLParser({ ignoreAttributes: false }).parse(
+      readFileSync(
+        join(__dirname, "..", "android", "app", "src", "main", "res", "xml", "network_security_config.xml"),
+        "utf8",
+      ),
+    )["network-security-config"] as Node;
+    expect((config["base-config"] as Node)["@_cleartextTrafficPermitted"]).toBe("false");
+    const clear = list(config["domain-config"])
+      .filter((domain) => domain["@_cleartextTrafficPermitted"] === "true")
+      .flatMap((domain) => list(domain.domain).map((host) => host["#text"]));
+    // An entry ending in "." is an address range, which a network security config cannot name.
+    const hosts = production.internalPrefixes
+      .filter((prefix) => prefix.startsWith("http://") && !prefix.endsWith("."))
+      .map((prefix) => new URL(prefix).hostname);
+    expect([...clear].sort()).toEqual([...new Set(hosts)].sort());
   });
 });
