@@ -246,6 +246,7 @@ describe("routing on the phone", () => {
     expect(openedOutside()).toEqual([`${sites.outside}/elsewhere`]);
     await settle(500);
     expect(page.url()).toBe(`${sites.front}/`);
+    expect(await windowMessages(page)).toEqual(capturePort);
     new MainScreenState()._onBackKey();
     await until(async () => (await windowMessages(page)).includes("backKey"));
   });
