@@ -41,6 +41,8 @@ import type { WebViewLoadError } from "./WebViewHost";
 /** What `GET /status` answers. */
 export interface EmulatorStatus extends DeviceStatus {
   app: AppState;
+  /** The app's process died on its own (the device page's renderer did) and has not started since. */
+  crashed: boolean;
   /** How many notifications the shade holds. */
   notifications: number;
   webviewUrl: string;

@@ -1,15 +1,15 @@
-import type { Page } from "playwright-core";
 import type { DeviceApi } from "../device/protocol";
+import type { DeviceTab } from "./DeviceTab";
 
 /** Calls into the device page's `DeviceApi`. */
 export class DeviceClient {
-  constructor(private readonly page: Page) {}
+  constructor(private readonly tab: DeviceTab) {}
 
   call<M extends keyof DeviceApi>(
     method: M,
     ...args: Parameters<DeviceApi[M]>
   ): Promise<Awaited<ReturnType<DeviceApi[M]>>> {
-    return this.page.evaluate(
+    return this.tab.page.evaluate(
       ([name, values]) => {
         const api = window.__tessarinDevice as unknown as
           | Record<string, (...a: unknown[]) => unknown>

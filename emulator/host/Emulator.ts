@@ -18,6 +18,7 @@ import { WebConsole } from "./console/WebConsole";
 import { DataDir } from "./DataDir";
 import { DeviceClient } from "./DeviceClient";
 import { type AnalyticsEvent, DeviceState } from "./DeviceState";
+import { DeviceTab } from "./DeviceTab";
 import { AndroidIdSetting } from "./device/AndroidIdSetting";
 import { DevToolsService } from "./devtools/DevToolsService";
 import { DeviceFiles } from "./files/DeviceFiles";
@@ -85,7 +86,7 @@ export class Emulator implements ControlledPhone {
   readonly bridge: BridgeService;
 
   private constructor(
-    readonly page: Page,
+    private readonly tab: DeviceTab,
     private readonly browser: Browser,
     private readonly servers: RunningServer[],
     private readonly webViews: WebViewHost,
@@ -111,11 +112,16 @@ export class Emulator implements ControlledPhone {
     readonly devtools: DevToolsService,
     readonly console: WebConsole,
   ) {
-    this.screen = new ScreenService(page, device, webViews);
+    this.screen = new ScreenService(tab, device, webViews);
     this.bridge = new BridgeService(device);
   }
 
   controlUrl = "";
+
+  /** The browser tab that shows the phone (a new one after its renderer died). */
+  get page(): Page {
+    return this.tab.page;
+  }
   /** Takes this emulator off the command line's list of running ones. */
   private unregister: () => Promise<void> = async () => undefined;
   /** Folds the store's change log into its file, for a reader of the single-file form. */
@@ -159,16 +165,22 @@ export class Emulator implements ControlledPhone {
     // address space the browser cannot tell when the host answers for it) may reach it; the front-end may not.
     await context.grantPermissions(["local-network-access"], { origin: deviceOrigin });
     const page = await context.newPage();
+    const tab = new DeviceTab(context, page);
     // Chromium's own tabs would be hidden pages nobody sees: new windows are the app's business.
     context.on("page", (other) => {
-      if (other !== page) void other.close();
+      if (!tab.owns(other)) void other.close();
     });
     const closed = new Promise<void>((resolve) => {
       browser.on("disconnected", () => resolve());
-      page.on("close", () => resolve());
+      // The tab that a person closes ends the emulator; one whose renderer died is replaced.
+      void tab.each(async (each) => {
+        each.on("close", () => {
+          if (each === tab.page && !tab.crashed) resolve();
+        });
+      });
     });
-    const device = new DeviceClient(page);
-    const webViews = new WebViewHost(page, device, deviceOrigin, deviceServer.origin, options.log);
+    const device = new DeviceClient(tab);
+    const webViews = new WebViewHost(tab, device, deviceOrigin, deviceServer.origin, options.log);
     const devtools = new DevToolsService(
       context,
       `http://127.0.0.1:${debuggingPort}`,
@@ -179,7 +191,7 @@ export class Emulator implements ControlledPhone {
       deviceOrigin,
       toApp: (href, level, message) => void webViews.consoleToApp(href, level, message),
     });
-    webConsole.listen(page);
+    await tab.each(async (each) => webConsole.listen(each));
     const store = new JsonFileStore(dataDir.storeFile, (line) => state.addLog(line));
     await store.removeLeftovers();
     const defaultUserAgent = await page.evaluate(() => navigator.userAgent);
@@ -191,7 +203,12 @@ export class Emulator implements ControlledPhone {
     });
     const deviceUrl = `${deviceOrigin}/`;
     const app = new AppProcess(device, async () => {
-      await page.goto(deviceUrl);
+      await (await tab.alive()).goto(deviceUrl);
+    });
+    tab.onDeath(() => {
+      app.died();
+      state.addLog("앱 프로세스 종료: 기기 화면의 렌더러가 중단되었습니다");
+      options.log("the device page's renderer died: the app's process has ended; `launch` starts it again");
     });
     const shade = new NotificationShade(
       (entries) => void device.call("showShade", entries).catch(() => undefined),
@@ -230,7 +247,7 @@ export class Emulator implements ControlledPhone {
     });
 
     const emulator = new Emulator(
-      page,
+      tab,
       browser,
       servers,
       webViews,
@@ -255,45 +272,47 @@ export class Emulator implements ControlledPhone {
       webConsole,
     );
     await webViews.install();
-    await exposeNativeServices(page, {
-      state,
-      store,
-      webViews,
-      permissions,
-      location,
-      files,
-      apple,
-      boot: () => {
-        const start = app.start();
-        return {
-          frontendOrigin: frontend.origin,
-          apiOrigin: devApi.origin,
-          deviceStorage,
-          requestStallLimitMs: options.requestStallLimitMs ?? null,
-          defaultUserAgent,
-          insets: state.insets,
-          sdkInt: state.sdkInt,
-          permissions: permissions.all(),
-          activatedConfig: state.activatedConfig,
-          services: state.services,
-          appRunning: start.running,
-          launch: start.launch,
-          notifications: shade.entries(),
-          windowed: !headless,
-        };
-      },
-      bridgeTraffic: (batch) => emulator.bridge.record(JSON.parse(batch) as BridgeTrace[]),
-      bridgeRecords: (seq, most) => emulator.bridge.recorded(seq).slice(-most),
-      exitApp: () => emulator.afterCall(() => app.kill()),
-      openApp: () => emulator.afterCall(() => app.resume()),
-      pressHome: () => emulator.afterCall(() => app.home()),
-      messagingToken: () => push.token(),
-      notificationSettings: () => ({ authorizationStatus: push.authorizationStatus() }),
-      showNotification: (notification) => shade.showFromApp(notification),
-      tapNotification: (id) => emulator.afterCall(() => push.tap(id)),
-      androidId: () => androidId.read(),
-      openDevTools: () => emulator.afterCall(async () => void (await devtools.open())),
-    });
+    await tab.each((each) =>
+      exposeNativeServices(each, {
+        state,
+        store,
+        webViews,
+        permissions,
+        location,
+        files,
+        apple,
+        boot: () => {
+          const start = app.start();
+          return {
+            frontendOrigin: frontend.origin,
+            apiOrigin: devApi.origin,
+            deviceStorage,
+            requestStallLimitMs: options.requestStallLimitMs ?? null,
+            defaultUserAgent,
+            insets: state.insets,
+            sdkInt: state.sdkInt,
+            permissions: permissions.all(),
+            activatedConfig: state.activatedConfig,
+            services: state.services,
+            appRunning: start.running,
+            launch: start.launch,
+            notifications: shade.entries(),
+            windowed: !headless,
+          };
+        },
+        bridgeTraffic: (batch) => emulator.bridge.record(JSON.parse(batch) as BridgeTrace[]),
+        bridgeRecords: (seq, most) => emulator.bridge.recorded(seq).slice(-most),
+        exitApp: () => emulator.afterCall(() => app.kill()),
+        openApp: () => emulator.afterCall(() => app.resume()),
+        pressHome: () => emulator.afterCall(() => app.home()),
+        messagingToken: () => push.token(),
+        notificationSettings: () => ({ authorizationStatus: push.authorizationStatus() }),
+        showNotification: (notification) => shade.showFromApp(notification),
+        tapNotification: (id) => emulator.afterCall(() => push.tap(id)),
+        androidId: () => androidId.read(),
+        openDevTools: () => emulator.afterCall(async () => void (await devtools.open())),
+      }),
+    );
     const control = await listen(createControlApi(emulator));
     servers.push(control);
     emulator.controlUrl = control.origin;
@@ -343,6 +362,7 @@ export class Emulator implements ControlledPhone {
     return {
       onTop: onTop === "" && device.splash === "shown" ? "splash" : onTop,
       app: this.app.state,
+      crashed: this.tab.crashed,
       notifications: this.shade.count,
       webviewUrl: frame?.url() ?? "",
       webviewError: this.webViews.mainLoadError,

@@ -2,6 +2,7 @@ import type { CDPSession, Frame, Page, Request } from "playwright-core";
 import { z } from "zod";
 import { type PageReport, type WebPermission, webPermissions, webViewBinding } from "../device/protocol";
 import type { DeviceClient } from "./DeviceClient";
+import type { DeviceTab } from "./DeviceTab";
 import { NavigationGate } from "./NavigationGate";
 import { delegatedTo, documentOrigin, permissionUsers } from "./permissionUsers";
 import { WebPermissions } from "./WebPermissions";
@@ -43,7 +44,7 @@ export class WebViewHost {
   private mainError: WebViewLoadError | null = null;
 
   constructor(
-    private readonly page: Page,
+    private readonly tab: DeviceTab,
     private readonly device: DeviceClient,
     /** The device page's origin as the browser sees it. */
     private readonly deviceOrigin: string,
@@ -52,16 +53,32 @@ export class WebViewHost {
     private readonly log: (line: string) => void,
   ) {}
 
+  private get page(): Page {
+    return this.tab.page;
+  }
+
   async install(): Promise<void> {
     this.permissions = await WebPermissions.open(this.page, this.deviceOrigin);
-    await this.page.exposeBinding(webViewBinding, ({ frame }, message: unknown) =>
-      this.onReport(frame, message),
-    );
+    // The app's process died with the tab: what it granted goes with it.
+    this.tab.onDeath(() => {
+      this.mainId = null;
+      void this.permissions?.reset();
+    });
+    await this.tab.each((page) => this.setUp(page));
+  }
+
+  /** Readies a page of the device tab (the first one, or one that took a dead one's place). */
+  private async setUp(page: Page): Promise<void> {
+    this.mainId = null;
+    this.mainError = null;
+    this.cdp = null;
+    this.userAgent = null;
+    await page.exposeBinding(webViewBinding, ({ frame }, message: unknown) => this.onReport(frame, message));
     // tsx names functions through a helper of its own (`__name`) that the page does not have.
-    await this.page.addInitScript({
+    await page.addInitScript({
       content: `(() => { const __name = (target) => target; (${webViewScript})(${JSON.stringify(webViewBinding)}); })();`,
     });
-    const gate = await NavigationGate.open(this.page, this.deviceOrigin, this.deviceServer, {
+    const gate = await NavigationGate.open(page, this.deviceOrigin, this.deviceServer, {
       decide: (id, url) => this.device.call("decideNavigation", id, url),
       arriving: (id, origin) => this.arriving(id, origin),
       redirected: (id, target) => this.redirect(id, target),
@@ -70,13 +87,13 @@ export class WebViewHost {
       },
       log: this.log,
     });
-    this.page.on("requestfailed", (request) => void this.failed(request).catch(() => undefined));
-    this.page.on("request", (request) => {
+    page.on("requestfailed", (request) => void this.failed(request).catch(() => undefined));
+    page.on("request", (request) => {
       if (request.isNavigationRequest())
         void this.arrives(request.frame(), request.url()).catch(() => undefined);
     });
-    this.page.on("framenavigated", (frame) => {
-      if (frame !== this.page.mainFrame()) {
+    page.on("framenavigated", (frame) => {
+      if (frame !== page.mainFrame()) {
         // Pages the routing did not hand to a web view (an error page, or a sub-frame's) count too.
         const settled = this.permissions?.arrivalAt(frame);
         void this.recount(frame, settled).catch(() => undefined);
@@ -88,7 +105,7 @@ export class WebViewHost {
       gate.forgetWebViews();
       void this.permissions?.reset();
     });
-    this.page.on("framedetached", (frame) => {
+    page.on("framedetached", (frame) => {
       const id = this.ids.get(frame);
       // A sub-frame that went may have held the only document of its origin among its web view's users.
       void this.permissions

@@ -60,3 +60,27 @@ test("automatic login switched off logs the page out after the first connection 
     await phone.close();
   }
 });
+
+test("a device page whose renderer dies is the app's process dying: status and log say so, and launch starts it again", async ({
+  phone,
+}) => {
+  await phone.ready();
+  await phone.control.post("/frontend/send", { type: "setStorageValue", request: { key: "kept", value: 7 } });
+  const session = await phone.emulator.page.context().newCDPSession(phone.emulator.page);
+  void session.send("Page.crash").catch(() => undefined);
+  await expect
+    .poll(() => phone.control.status())
+    .toMatchObject({ app: "notRunning", crashed: true, screen: "launcher", bridgeConnected: false });
+  expect(await phone.control.get<string[]>("/logs")).toContain(
+    "앱 프로세스 종료: 기기 화면의 렌더러가 중단되었습니다",
+  );
+
+  await phone.control.post("/launch");
+  await phone.ready();
+  expect(await phone.control.status()).toMatchObject({ app: "foreground", crashed: false });
+  const { response } = await phone.control.post<{ response: unknown }>("/frontend/send", {
+    type: "getStorageValue",
+    request: { key: "kept" },
+  });
+  expect(response).toEqual({ success: true, value: 7, error: null });
+});

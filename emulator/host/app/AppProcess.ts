@@ -47,6 +47,12 @@ export class AppProcess {
     return this.restart("notRunning", {});
   }
 
+  /** The process died on its own (its renderer did): it no longer runs, and the next start is a cold one. */
+  died(): void {
+    this.current = "notRunning";
+    this.cause = {};
+  }
+
   /** The home key: an app in the foreground goes behind the launcher. */
   async home(): Promise<void> {
     if (this.current !== "foreground") return;

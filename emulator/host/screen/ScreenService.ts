@@ -1,7 +1,8 @@
-import type { Frame, Locator, Page } from "playwright-core";
+import type { Frame, Locator } from "playwright-core";
 import type { ScreenItem, ScreenLayer } from "../../device/protocol";
 import { ControlError } from "../ControlError";
 import type { DeviceClient } from "../DeviceClient";
+import type { DeviceTab } from "../DeviceTab";
 import type { WebViewHost } from "../WebViewHost";
 import { type PageItem, readPageItems } from "./PageItems";
 import { screenOnTop } from "./screenOnTop";
@@ -39,7 +40,7 @@ export class ScreenService {
   private nextMark = 1;
 
   constructor(
-    private readonly page: Page,
+    private readonly tab: DeviceTab,
     private readonly device: DeviceClient,
     private readonly webViews: WebViewHost,
   ) {}
@@ -69,7 +70,7 @@ export class ScreenService {
 
   private pageItems(frame: Frame): Promise<PageItem[]> {
     // A page between two documents has no tree to read for a moment.
-    return readPageItems(this.page.context(), frame).catch(() => []);
+    return readPageItems(this.tab.page.context(), frame).catch(() => []);
   }
 
   /** What shows on top: "app", or the title of the dialog, sheet or page above it ("" when none shows). */
@@ -135,7 +136,7 @@ export class ScreenService {
     const marker = String(this.nextMark++);
     const mark = await this.device.call("markPressable", text, marker);
     if (!mark.found) return { choices: [...mark.choices, ...(await this.pageChoices(layers))] };
-    const element = await this.page.$(`[data-screen-target="${marker}"]`);
+    const element = await this.tab.page.$(`[data-screen-target="${marker}"]`);
     if (element === null) throw new ControlError(409, `"${text}" went away before it could be tapped`);
     try {
       await element.evaluate((marked) => marked.removeAttribute("data-screen-target"));
@@ -188,7 +189,7 @@ export class ScreenService {
           choices: fields.map((field) => field.text),
         });
       await frame.locator(":focus").selectText();
-      await this.page.keyboard.insertText(text);
+      await this.tab.page.keyboard.insertText(text);
       return { typed: text, into: focused.text };
     }
     const field = fields.find((candidate) => candidate.text === into && candidate.disabled !== true);
@@ -199,7 +200,7 @@ export class ScreenService {
     const target = ScreenService.locate(frame, field);
     await ScreenService.tap(target, into);
     await target.selectText();
-    await this.page.keyboard.insertText(text);
+    await this.tab.page.keyboard.insertText(text);
     return { typed: text, into };
   }
 
@@ -208,9 +209,9 @@ export class ScreenService {
     const frame = await this.topWebView();
     const box = await (await frame.frameElement()).boundingBox();
     if (box === null) throw new ControlError(409, "the web view is not on the screen");
-    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await this.tab.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     const distance = box.height * scrollShare;
-    await this.page.mouse.wheel(0, direction === "down" ? distance : -distance);
+    await this.tab.page.mouse.wheel(0, direction === "down" ? distance : -distance);
     return { scrolled: direction };
   }
 
@@ -219,12 +220,12 @@ export class ScreenService {
     const point = await this.device.call("outsidePoint");
     if (point === null)
       throw new ControlError(409, "no dialog or sheet with a dimmed area around it is on screen");
-    await this.page.mouse.click(point.x, point.y);
+    await this.tab.page.mouse.click(point.x, point.y);
   }
 
   /** A PNG of the phone's screen; `full`: the whole device page with its side panels. */
   screenshot(full: boolean): Promise<Buffer> {
-    if (full) return this.page.screenshot({ fullPage: true, scale: "css" });
-    return this.page.locator(".screen").screenshot({ scale: "css" });
+    if (full) return this.tab.page.screenshot({ fullPage: true, scale: "css" });
+    return this.tab.page.locator(".screen").screenshot({ scale: "css" });
   }
 }

@@ -1,0 +1,72 @@
+import type { BrowserContext, Page } from "playwright-core";
+
+/**
+ * The browser tab that shows the phone. Its renderer is the app's process: when it dies (out of memory,
+ * for one), the app has died with it, and the next start of the app gets a new tab, set up as the first.
+ */
+export class DeviceTab {
+  private current: Page;
+  private dead = false;
+  private opening = false;
+  private readonly setups: ((page: Page) => Promise<void>)[] = [];
+  private readonly deathListeners: (() => void)[] = [];
+
+  constructor(
+    private readonly context: BrowserContext,
+    page: Page,
+  ) {
+    this.current = page;
+    this.watch(page);
+  }
+
+  get page(): Page {
+    return this.current;
+  }
+
+  /** Whether the tab's renderer has died and no new tab has taken its place yet. */
+  get crashed(): boolean {
+    return this.dead;
+  }
+
+  /** Whether `page` is this tab's, or the one about to take its place. */
+  owns(page: Page): boolean {
+    return page === this.current || this.opening;
+  }
+
+  /** Runs `setup` on the tab's page now, and on every page that takes its place. */
+  async each(setup: (page: Page) => Promise<void>): Promise<void> {
+    this.setups.push(setup);
+    await setup(this.current);
+  }
+
+  onDeath(listener: () => void): void {
+    this.deathListeners.push(listener);
+  }
+
+  /** The tab's page, a new one set up afresh when the renderer has died. */
+  async alive(): Promise<Page> {
+    if (!this.dead) return this.current;
+    this.opening = true;
+    let page: Page;
+    try {
+      page = await this.context.newPage();
+    } finally {
+      this.opening = false;
+    }
+    for (const setup of this.setups) await setup(page);
+    const gone = this.current;
+    this.current = page;
+    this.dead = false;
+    this.watch(page);
+    await gone.close().catch(() => undefined);
+    return page;
+  }
+
+  private watch(page: Page): void {
+    page.on("crash", () => {
+      if (page !== this.current) return;
+      this.dead = true;
+      for (const listener of this.deathListeners) listener();
+    });
+  }
+}
