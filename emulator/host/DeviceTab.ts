@@ -46,20 +46,21 @@ export class DeviceTab {
   /** The tab's page, a new one set up afresh when the renderer has died. */
   async alive(): Promise<Page> {
     if (!this.dead) return this.current;
+    // The context hears of the new page at a time of its own: until it has taken the old one's place, it
+    // is this tab's all the same.
     this.opening = true;
-    let page: Page;
     try {
-      page = await this.context.newPage();
+      const page = await this.context.newPage();
+      for (const setup of this.setups) await setup(page);
+      const gone = this.current;
+      this.current = page;
+      this.dead = false;
+      this.watch(page);
+      await gone.close().catch(() => undefined);
+      return page;
     } finally {
       this.opening = false;
     }
-    for (const setup of this.setups) await setup(page);
-    const gone = this.current;
-    this.current = page;
-    this.dead = false;
-    this.watch(page);
-    await gone.close().catch(() => undefined);
-    return page;
   }
 
   private watch(page: Page): void {

@@ -141,6 +141,11 @@ export class NavigationGate {
     this.webViews.clear();
   }
 
+  /** Stops deciding: the tab it served has gone, and a new one has a gate of its own. */
+  async close(): Promise<void> {
+    await this.browser.detach().catch(() => undefined);
+  }
+
   private async onPaused(event: Paused): Promise<void> {
     try {
       await this.gate(event);

@@ -42,6 +42,7 @@ export class WebViewHost {
   private cdp: CDPSession | null = null;
   private permissions: WebPermissions | null = null;
   private mainError: WebViewLoadError | null = null;
+  private gate: NavigationGate | null = null;
 
   constructor(
     private readonly tab: DeviceTab,
@@ -78,6 +79,8 @@ export class WebViewHost {
     await page.addInitScript({
       content: `(() => { const __name = (target) => target; (${webViewScript})(${JSON.stringify(webViewBinding)}); })();`,
     });
+    // The gate of a tab whose renderer died would take the new tab's requests for another's.
+    await this.gate?.close();
     const gate = await NavigationGate.open(page, this.deviceOrigin, this.deviceServer, {
       decide: (id, url) => this.device.call("decideNavigation", id, url),
       arriving: (id, origin) => this.arriving(id, origin),
@@ -87,6 +90,7 @@ export class WebViewHost {
       },
       log: this.log,
     });
+    this.gate = gate;
     page.on("requestfailed", (request) => void this.failed(request).catch(() => undefined));
     page.on("request", (request) => {
       if (request.isNavigationRequest())
