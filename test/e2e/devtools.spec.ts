@@ -128,10 +128,10 @@ test("the page's console reaches the logs with level, source and the error's sta
   );
   expect(uncaught).toMatchObject({ level: "error", text: "Uncaught TypeError: 잡히지 않은 오류" });
   expect(uncaught?.stack?.[0]).toMatch(/^at refreshShows \(/);
-  // The app hears them as a phone's web view tells it.
-  const lines = await phone.control.get<string[]>("/logs");
-  expect(lines).toContain("웹 콘솔 [ERROR] Uncaught TypeError: 잡히지 않은 오류");
-  expect(lines.find((line) => line.startsWith("웹 콘솔 [ERROR] Error: 공연 목록을"))).toContain(
+  // The app hears them as a phone's web view tells it, a moment after the console has them.
+  const logs = () => phone.control.get<string[]>("/logs");
+  await expect.poll(logs).toContain("웹 콘솔 [ERROR] Uncaught TypeError: 잡히지 않은 오류");
+  expect((await logs()).find((line) => line.startsWith("웹 콘솔 [ERROR] Error: 공연 목록을"))).toContain(
     "at loadShows",
   );
 });
