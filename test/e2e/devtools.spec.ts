@@ -67,14 +67,16 @@ test("screen lists the page's own texts, links, buttons and fields under its web
   const { layers } = await phone.control.get<{ layers: ShownLayer[] }>("/screen");
   const webView = layers.flatMap((layer) => layer.items).find((item) => item.kind === "webview");
   expect(webView?.url).toBe(`${origin}/`);
-  expect(webView?.page).toEqual(
-    expect.arrayContaining([
-      { kind: "text", text: "오늘의 공연", role: "text" },
-      { kind: "button", text: "시작하기", role: "button" },
-      { kind: "link", text: "더 보기", role: "link" },
-      { kind: "field", text: "이름", role: "textbox", value: "" },
-    ]),
-  );
+  // In reading order, down to what the viewport shows.
+  expect(webView?.page).toEqual([
+    { kind: "text", text: "오늘의 공연", role: "text" },
+    { kind: "text", text: "눌린 횟수 0", role: "text" },
+    { kind: "button", text: "시작하기", role: "button" },
+    { kind: "link", text: "더 보기", role: "link" },
+    { kind: "text", text: "이름", role: "text" },
+    { kind: "field", text: "이름", role: "textbox", value: "" },
+    { kind: "button", text: "오류 내기", role: "button" },
+  ]);
 });
 
 test("press reaches a button of the page, and the page's click handler runs", async () => {
@@ -104,13 +106,28 @@ test("type fills the field with that label, then the focused one, replacing its 
   expect(wrong).toMatchObject({ status: 404, body: { choices: ["이름"] } });
 });
 
-test("scroll moves the page down and back up", async () => {
+/** The texts of the page's items that the screen lists now. */
+async function pageTexts(): Promise<string[]> {
+  const { layers } = await phone.control.get<{ layers: ShownLayer[] }>("/screen");
+  return layers
+    .flatMap((layer) => layer.items)
+    .flatMap((item) => item.page?.map((shown) => shown.text) ?? []);
+}
+
+test("scroll moves the page, and the screen lists what has come into view instead of what has left it", async () => {
   const frame = await phone.frontend();
+  expect(await pageTexts()).not.toContain("목록의 끝");
   await phone.control.post("/screen/scroll", { direction: "down" });
   await expect.poll(() => frame.evaluate(() => window.scrollY)).toBeGreaterThan(300);
-  await phone.control.post("/screen/scroll", { direction: "up" });
-  await phone.control.post("/screen/scroll", { direction: "up" });
+  for (let swipe = 0; swipe < 4; swipe++) await phone.control.post("/screen/scroll", { direction: "down" });
+  await expect.poll(pageTexts).toContain("목록의 끝");
+  expect(await pageTexts()).not.toContain("시작하기");
+  expect(await phone.control.call("POST", "/screen/press", { text: "시작하기" })).toMatchObject({
+    status: 404,
+  });
+  for (let swipe = 0; swipe < 6; swipe++) await phone.control.post("/screen/scroll", { direction: "up" });
   await expect.poll(() => frame.evaluate(() => window.scrollY)).toBe(0);
+  expect(await pageTexts()).toContain("시작하기");
 });
 
 test("the page's console reaches the logs with level, source and the error's stack", async () => {

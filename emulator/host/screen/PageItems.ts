@@ -45,6 +45,8 @@ interface AXNode {
   value?: AXValue;
   properties?: { name: string; value: AXValue }[];
   parentId?: string;
+  childIds?: string[];
+  backendDOMNodeId?: number;
 }
 
 const text = (value: AXValue | undefined): string => (typeof value?.value === "string" ? value.value : "");
@@ -53,11 +55,34 @@ function property(node: AXNode, name: string): unknown {
   return node.properties?.find((entry) => entry.name === name)?.value.value;
 }
 
+/** The tree's nodes in document (reading) order: Chromium lists them in an order of its own. */
+function inReadingOrder(nodes: readonly AXNode[], byId: ReadonlyMap<string, AXNode>): AXNode[] {
+  const ordered: AXNode[] = [];
+  const visit = (node: AXNode): void => {
+    ordered.push(node);
+    for (const child of node.childIds ?? []) {
+      const found = byId.get(child);
+      if (found !== undefined) visit(found);
+    }
+  };
+  for (const root of nodes.filter((node) => node.parentId === undefined || !byId.has(node.parentId)))
+    visit(root);
+  return ordered;
+}
+
+/** Whether a node is something the list names: a control, or a text run outside every control. */
+const isCandidate = (node: AXNode): boolean =>
+  !node.ignored && (roleKinds[text(node.role)] !== undefined || text(node.role) === "StaticText");
+
 /**
- * The page's texts, links, buttons and fields in document order, read from the accessibility tree of its
+ * The page's texts, links, buttons and fields in reading order, read from the accessibility tree of its
  * frame (what a screen reader would announce): a text inside a link or a button is part of its name.
+ * `shown` says which nodes lie within the web view's viewport (by default all do).
  */
-export function pageItems(nodes: readonly AXNode[]): PageItem[] {
+export function pageItems(
+  nodes: readonly AXNode[],
+  shown: (node: AXNode) => boolean = () => true,
+): PageItem[] {
   const byId = new Map(nodes.map((node) => [node.nodeId, node]));
   const insideControl = (node: AXNode): boolean => {
     for (let at = byId.get(node.parentId ?? ""); at !== undefined; at = byId.get(at.parentId ?? ""))
@@ -67,8 +92,8 @@ export function pageItems(nodes: readonly AXNode[]): PageItem[] {
   const items: PageItem[] = [];
   // The runs of one element (a sentence with a bold word in it) read as one text.
   let lastRun: { parentId: string | undefined; item: PageItem; raw: string } | null = null;
-  for (const node of nodes) {
-    if (node.ignored) continue;
+  for (const node of inReadingOrder(nodes, byId)) {
+    if (!isCandidate(node) || !shown(node)) continue;
     const role = text(node.role);
     const name = text(node.name).trim();
     const kind = roleKinds[role];
@@ -96,12 +121,36 @@ export function pageItems(nodes: readonly AXNode[]): PageItem[] {
   return items;
 }
 
-/** The accessibility tree of a web view's frame (its own process, so its own DevTools target). */
+type Quad = number[];
+
+/** Whether a box (four corners, in the frame's viewport) overlaps the viewport. */
+function overlaps(quad: Quad, width: number, height: number): boolean {
+  const xs = [quad[0], quad[2], quad[4], quad[6]] as number[];
+  const ys = [quad[1], quad[3], quad[5], quad[7]] as number[];
+  return Math.max(...xs) > 0 && Math.min(...xs) < width && Math.max(...ys) > 0 && Math.min(...ys) < height;
+}
+
+/**
+ * What a web view's page shows now: its accessibility tree (the frame runs in its own process, so it is a
+ * DevTools target of its own), the parts scrolled out of its viewport left out.
+ */
 export async function readPageItems(context: BrowserContext, frame: Frame): Promise<PageItem[]> {
   const session = await context.newCDPSession(frame);
   try {
     const { nodes } = (await session.send("Accessibility.getFullAXTree")) as unknown as { nodes: AXNode[] };
-    return pageItems(nodes);
+    const { cssLayoutViewport: viewport } = await session.send("Page.getLayoutMetrics");
+    const visible = new Set<string>();
+    await Promise.all(
+      nodes.filter(isCandidate).map(async (node) => {
+        if (node.backendDOMNodeId === undefined) return;
+        const { quads } = await session
+          .send("DOM.getContentQuads", { backendNodeId: node.backendDOMNodeId })
+          .catch(() => ({ quads: [] as Quad[] }));
+        if (quads.some((quad) => overlaps(quad, viewport.clientWidth, viewport.clientHeight)))
+          visible.add(node.nodeId);
+      }),
+    );
+    return pageItems(nodes, (node) => visible.has(node.nodeId));
   } finally {
     await session.detach().catch(() => undefined);
   }
