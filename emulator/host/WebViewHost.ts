@@ -64,6 +64,9 @@ export class WebViewHost {
     this.tab.onDeath(() => {
       this.mainId = null;
       void this.permissions?.reset();
+      // The new tab has neither the old one's session nor its user agent: the next attach sets both.
+      this.cdp = null;
+      this.userAgent = null;
     });
     await this.tab.each((page) => this.setUp(page));
   }

@@ -83,4 +83,8 @@ test("a device page whose renderer dies is the app's process dying: status and l
     request: { key: "kept" },
   });
   expect(response).toEqual({ success: true, value: 7, error: null });
+  // The new tab's web view is the app's as the first one was: its user agent, and a DevTools target of its own.
+  const frame = await phone.frontend();
+  expect(await frame.evaluate(() => navigator.userAgent)).toMatch(/ Ovrix\/Tessarin$/);
+  expect((await phone.control.get<{ target: { url: string } }>("/devtools")).target.url).toBe(frame.url());
 });
