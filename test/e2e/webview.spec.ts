@@ -85,6 +85,28 @@ for (const { what, ask } of permissions) {
   });
 }
 
+test("the page may take the whole screen for an element, as the app's settings allow", async () => {
+  const frame = await phone().frontend();
+  expect(await frame.evaluate(() => document.fullscreenEnabled)).toBe(true);
+});
+
+test("a page that asks for a wide viewport is laid out at the web view's own width, the wide viewport being off", async () => {
+  const frame = await phone().frontend();
+  const widths = await frame.evaluate(async () => {
+    const before = innerWidth;
+    const wide = document.createElement("meta");
+    wide.name = "viewport";
+    wide.content = "width=1200";
+    document.head.append(wide);
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const after = innerWidth;
+    wide.remove();
+    return { before, after };
+  });
+  expect(widths.after).toBe(widths.before);
+  expect(widths.after).toBeLessThan(1200);
+});
+
 test("the front-end cannot call the native services", async () => {
   const frame = await phone().frontend();
   const outcome = await frame.evaluate(() =>

@@ -136,3 +136,15 @@ describe("what a web view's page reports", () => {
     expect(shouldOverrideUrlLoading).toHaveBeenCalledWith("tel:0212345678");
   });
 });
+
+describe("a web view's settings the page can see", () => {
+  it.each([true, false])(
+    "lets the page's elements go full screen only when the settings say so (%s)",
+    (allowed) => {
+      const { container } = render(
+        <View settings={{ ...settings, iframeAllowFullscreen: allowed }} callbacks={{}} />,
+      );
+      expect(container.querySelector("iframe")?.hasAttribute("allowfullscreen")).toBe(allowed);
+    },
+  );
+});

@@ -165,7 +165,16 @@ function EmulatorWebView(props: WebViewProps) {
     };
   }, []);
 
-  return <iframe ref={iframeRef} title="web view" allow={iframeAllow} className="web-view" />;
+  // A page's element goes full screen only where the web view lets it, as a phone's video player does.
+  return (
+    <iframe
+      ref={iframeRef}
+      title="web view"
+      allow={iframeAllow}
+      allowFullScreen={props.settings.iframeAllowFullscreen}
+      className="web-view"
+    />
+  );
 }
 
 export function emulatorWebView(defaultUserAgent: string): WebViewPlatform {
