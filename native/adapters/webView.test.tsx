@@ -64,6 +64,7 @@ describe("the Android web view's settings", () => {
 
   it.each([
     { setting: "useShouldOverrideUrlLoading", prop: "onShouldStartLoadWithRequest" },
+    { setting: "useShouldOverrideUrlLoading", prop: "originWhitelist" },
     { setting: "supportMultipleWindows", prop: "onOpenWindow" },
   ])("leave out $prop when $setting is off", async ({ setting, prop }) => {
     expect(await mount()).toHaveProperty(prop);

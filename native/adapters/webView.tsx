@@ -16,7 +16,10 @@ import { type OpenWindowRequest, WebMessageRelay } from "./webMessageRelay";
 const windows = new Map<number, OpenWindowRequest>();
 let nextWindowId = 1;
 
-/** Every address goes to the app's routing; the library's default list would open other schemes itself. */
+/**
+ * Where the app routes, every address goes to its routing; the library's default list would open other
+ * schemes itself. A popup is not routed: there the library opens them as it does by default.
+ */
 const everyOrigin = ["*"];
 
 function originOf(url: string): string | null {
@@ -128,7 +131,6 @@ function AndroidWebView({ settings, initialRequest, windowId, callbacks }: WebVi
     <WebView
       ref={view}
       source={source}
-      originWhitelist={everyOrigin}
       userAgent={settings.userAgent}
       mediaPlaybackRequiresUserAction={settings.mediaPlaybackRequiresUserGesture}
       allowsInlineMediaPlayback={settings.allowsInlineMediaPlayback}
@@ -151,7 +153,9 @@ function AndroidWebView({ settings, initialRequest, windowId, callbacks }: WebVi
       onNavigationStateChange={(navigation: WebViewNavigation) => {
         state.current.canGoBack = navigation.canGoBack;
       }}
-      {...(settings.useShouldOverrideUrlLoading ? { onShouldStartLoadWithRequest: onShouldStart } : {})}
+      {...(settings.useShouldOverrideUrlLoading
+        ? { onShouldStartLoadWithRequest: onShouldStart, originWhitelist: everyOrigin }
+        : {})}
       {...(settings.supportMultipleWindows
         ? {
             onOpenWindow: ({ nativeEvent }: WebViewOpenWindowEvent) =>

@@ -46,6 +46,8 @@ beforeEach(async () => {
     ...production,
     frontendOrigin: sites.front,
     internalPrefixes: [sites.front, sites.provider, sites.unreachable],
+    // The provider plays the identity check, whose popup the user may not close halfway.
+    identityCheckHosts: ["localhost"],
   });
   jest.mocked(Linking.openURL).mockClear();
   installFakePlatform({
@@ -63,6 +65,8 @@ afterEach(async () => {
   app = null;
   shown?.unmount();
   await until(() => phone.views.size === 0);
+  // The windows the library threw away stay with the browser; the next test starts without them.
+  await Promise.all(phone.hiddenPages().map((page) => page.close()));
   Registry.reset();
 });
 
@@ -282,13 +286,15 @@ describe("popups on the phone", () => {
     expect(popup.url()).toBe(`${sites.provider}/identity`);
     expect(sites.posts.get("/identity")).toBe("token=abc+123");
     expect(phone.hiddenPages()).toEqual([]);
+    await until(() => !JSON.stringify(app?.toJSON()).includes("popup-close"));
   });
 
   it("opens a window the page opened with an address, through the library's new-window report, and closes it when the page does", async () => {
     const page = await openApp();
-    await page.evaluate(`window.open(${JSON.stringify(`${sites.provider}/consent`)})`);
+    await page.evaluate(`window.open(${JSON.stringify(`${sites.outside}/consent`)})`);
     const popup = await popupPage();
-    expect(popup.url()).toBe(`${sites.provider}/consent`);
+    expect(popup.url()).toBe(`${sites.outside}/consent`);
+    expect(JSON.stringify(app?.toJSON())).toContain("popup-close");
     await popup.evaluate("window.close()");
     await until(() => views().length === 1);
   });
