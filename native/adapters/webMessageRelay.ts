@@ -75,10 +75,12 @@ function bridgeScript(origin: string, secret: string, commandType: string): stri
       if (channels[command.channel]) channels[command.channel].port1.postMessage(command.message);
     }
   });
-  ["log", "info", "warn", "error", "debug"].forEach(function (level) {
-    var original = console[level];
-    console[level] = function () {
-      try { forward({ kind: "console", level: level, message: Array.prototype.map.call(arguments, String).join(" ") }); } catch (e) {}
+  // Levels by the names of Android's ConsoleMessage.MessageLevel.
+  var levels = { debug: "DEBUG", log: "LOG", info: "TIP", warn: "WARNING", error: "ERROR" };
+  Object.keys(levels).forEach(function (method) {
+    var original = console[method];
+    console[method] = function () {
+      try { forward({ kind: "console", level: levels[method], message: Array.prototype.map.call(arguments, String).join(" ") }); } catch (e) {}
       return original.apply(console, arguments);
     };
   });

@@ -9,7 +9,7 @@ import { Registry } from "../../src/toolkit/Registry";
 import { MainScreenState } from "../../src/ui/home/MainScreenState";
 import { WebviewScreen } from "../../src/ui/webview/WebviewScreen";
 import { StorageUtil } from "../../src/utils/StorageUtil";
-import { installFakePlatform } from "../../test/fakes/fakePlatform";
+import { type FakePlatform, installFakePlatform } from "../../test/fakes/fakePlatform";
 import { androidUrlLauncher } from "../adapters/urlLauncher";
 import { androidWebView } from "../adapters/webView";
 import { ModelPhone, type ModelWebView } from "./AndroidWebViewModel";
@@ -29,6 +29,7 @@ jest.setTimeout(30_000);
 let phone: ModelPhone;
 let sites: Sites;
 let app: ReactTestRenderer | null = null;
+let fake: FakePlatform;
 
 beforeAll(async () => {
   [phone, sites] = await Promise.all([ModelPhone.start(), startSites()]);
@@ -50,7 +51,7 @@ beforeEach(async () => {
     identityCheckHosts: ["localhost"],
   });
   jest.mocked(Linking.openURL).mockClear();
-  installFakePlatform({
+  fake = installFakePlatform({
     webView: androidWebView,
     urlLauncher: androidUrlLauncher,
     appLifecycle: { states: { listen: () => ({ cancel() {} }) } },
@@ -155,6 +156,12 @@ describe("the page's bridge on the phone", () => {
     },
   );
 
+  it("carries the page's console to the app's log with Android's level names", async () => {
+    const page = await openApp();
+    await page.evaluate("console.warn('느린 응답', 3)");
+    await until(() => fake.log.lines.includes("웹 콘솔 [WARNING] 느린 응답 3"));
+  });
+
   it("comes anew for a reload, and the app answers on the new port", async () => {
     const page = await openApp();
     await newDocument(page, () => page.evaluate("location.reload()"));
@@ -224,14 +231,6 @@ describe("what the relay leaves in a page that is not the front-end's", () => {
     const page = await openApp();
     const url = frame ? `${sites.front}${path}` : `${sites.provider}${path}`;
     await newDocument(page, () => page.evaluate(`location.assign(${JSON.stringify(url)})`));
-    setTimeout(
-      () =>
-        console.log(
-          "FRAMES",
-          page.frames().map((f) => f.url()),
-        ),
-      3000,
-    );
     const target = frame
       ? await until(() => page.frames().find((child) => child.url() === `${sites.provider}/provider`))
       : page.mainFrame();
