@@ -7,7 +7,6 @@ import { readPngSize } from "../pngSize";
 import { expect, test } from "./harness";
 
 const root = new URL("../..", import.meta.url).pathname;
-const tsx = join(root, "node_modules", ".bin", "tsx");
 const emuScript = join(root, "scripts", "emu.mjs");
 
 let dataDir: string;
@@ -31,7 +30,14 @@ function emu(...args: string[]): Promise<{ code: number; answer: unknown }> {
 
 test.beforeAll(async () => {
   dataDir = await mkdtemp(join(tmpdir(), "tessarin-cli-"));
-  emulator = spawn(tsx, ["emulator/host/main.ts", "--headless", "--data", dataDir], { cwd: root });
+  // The host itself, not a launcher in front of it: a kill must reach the process that owns Chromium.
+  emulator = spawn(
+    process.execPath,
+    ["--import", "tsx", "emulator/host/main.ts", "--headless", "--data", dataDir],
+    {
+      cwd: root,
+    },
+  );
   const control = await new Promise<string>((resolve, reject) => {
     emulator.stdout?.on("data", (chunk: Buffer) => {
       printed += chunk.toString();
