@@ -78,6 +78,13 @@ describe("HomeScreen", () => {
     expect(systemUi.exits).toBe(1);
   });
 
+  it("lets go of the back key once it has gone", () => {
+    const { unmount } = render(<HomeScreen />);
+    unmount();
+    systemUi.pressBack();
+    expect(systemUi.exits).toBe(0);
+  });
+
   it("records an error thrown while a screen renders as fatal", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     failMainScreen.now = true;

@@ -64,6 +64,7 @@ describe("link kinds", () => {
     ],
     ["a referral in the app's scheme", "tessarin://recommend-friend?referralCode=AB12", null, "AB12"],
     ["both kinds in one link", "tessarin://culture-detail/recommend-friend?id=7&referralCode=Q", 7, "Q"],
+    ["a referral code on a link of another kind", "tessarin://culture-detail?id=7&referralCode=Q", 7, ""],
     ["a negative id", "tessarin://culture-detail?id=-3", -3, ""],
     ["an id of abc", "tessarin://culture-detail?id=abc", null, ""],
     ["an empty id", "tessarin://culture-detail?id=", null, ""],

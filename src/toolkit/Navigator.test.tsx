@@ -81,3 +81,15 @@ describe("a drag down", () => {
     expect(navigator.stack).toHaveLength(open);
   });
 });
+
+describe("a tap beside a route", () => {
+  it.each([
+    ["closes a dialog shown without options", {}, 0],
+    ["leaves a dialog that is not to be dismissed", { barrierDismissible: false }, 1],
+  ])("%s", (_case, options, open) => {
+    render(<NavigatorOverlay navigator={navigator} />);
+    act(() => void navigator.showDialog(content, options));
+    fireEvent.click(screen.getByTestId("dialog-barrier"));
+    expect(navigator.stack).toHaveLength(open);
+  });
+});
