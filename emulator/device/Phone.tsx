@@ -10,6 +10,7 @@ import type { SystemPermissions } from "./permissions/SystemPermissions";
 import { screenSize } from "./phoneMetrics";
 import type { Connectivity, ServicesView } from "./protocol";
 import type { DevicePush } from "./push/DevicePush";
+import { HeadsUpBanner } from "./push/HeadsUpBanner";
 import { NotificationShadePanel } from "./push/NotificationShadePanel";
 import type { ShellState } from "./ShellState";
 import { SystemSheetLayer } from "./sheets/SystemSheetLayer";
@@ -234,6 +235,7 @@ export function Phone({
           {!shell.inForeground && <Launcher shell={shell} />}
           <StatusBar style={shell.barStyle} services={shell.services} height={shell.insets.top} />
           <NavigationBar style={shell.barStyle} shell={shell} />
+          <HeadsUpBanner push={push} top={shell.insets.top} />
           <div className="toasts" style={{ bottom: shell.insets.bottom + 48 }}>
             {shell.toasts.map((toast) => (
               <div key={toast.key} className="toast" role="status">

@@ -19,6 +19,7 @@ import { body } from "./controlBody";
 import type { AnalyticsEvent, DeviceState } from "./DeviceState";
 import type { AndroidIdSetting } from "./device/AndroidIdSetting";
 import { deviceRoutes } from "./device/deviceRoutes";
+import type { PhoneEnvironment } from "./device/PhoneEnvironment";
 import type { DevToolsService } from "./devtools/DevToolsService";
 import { devtoolsRoutes } from "./devtools/devtoolsRoutes";
 import type { DeviceFiles } from "./files/DeviceFiles";
@@ -74,13 +75,14 @@ export interface ControlledPhone {
   readonly androidId: AndroidIdSetting;
   readonly devtools: DevToolsService;
   readonly console: WebConsole;
+  readonly environment: PhoneEnvironment;
   status(): Promise<EmulatorStatus>;
   logs(): string[];
   pressBack(): Promise<void>;
   reloadWebView(): Promise<void>;
   kill(): Promise<void>;
   launch(): Promise<void>;
-  setConnectivity(connectivity: Connectivity): void;
+  setConnectivity(connectivity: Connectivity): Promise<void>;
   remoteConfig(): { published: Record<string, string>; fetch: FetchMode; activated: Record<string, string> };
   setRemoteConfig(change: { values?: Record<string, string>; fetch?: FetchMode }): void;
   install(version: string, dev: boolean): Promise<PackageInfo>;
@@ -157,7 +159,7 @@ export function createControlApi(emulator: ControlledPhone): Hono {
   });
 
   app.post("/connectivity", async (c) => {
-    emulator.setConnectivity(await body(c, connectivitySchema));
+    await emulator.setConnectivity(await body(c, connectivitySchema));
     return c.json({ ok: true });
   });
   app.get("/remote-config", (c) => c.json(emulator.remoteConfig()));
@@ -185,7 +187,9 @@ export function createControlApi(emulator: ControlledPhone): Hono {
   bridgeRoutes(app, emulator.bridge);
   permissionRoutes(app, emulator.permissions);
   locationRoutes(app, emulator.location);
-  deviceRoutes(app, emulator.state, emulator.androidId, (insets) => emulator.showInsets(insets));
+  deviceRoutes(app, emulator.state, emulator.androidId, emulator.environment, (insets) =>
+    emulator.showInsets(insets),
+  );
 
   app.notFound((c) => c.json({ error: `no such command: ${c.req.method} ${c.req.path}` }, 404));
   app.onError((error, c) => {

@@ -20,6 +20,8 @@ import { DeviceClient } from "./DeviceClient";
 import { type AnalyticsEvent, DeviceState } from "./DeviceState";
 import { DeviceTab } from "./DeviceTab";
 import { AndroidIdSetting } from "./device/AndroidIdSetting";
+import { PhoneEnvironment, phoneLocale, phoneTimeZone } from "./device/PhoneEnvironment";
+import { PhoneNetwork } from "./device/PhoneNetwork";
 import { DevToolsService } from "./devtools/DevToolsService";
 import { DeviceFiles } from "./files/DeviceFiles";
 import { deviceStorageRoutes } from "./files/filesRoutes";
@@ -111,6 +113,8 @@ export class Emulator implements ControlledPhone {
     readonly deviceStorage: string,
     readonly devtools: DevToolsService,
     readonly console: WebConsole,
+    readonly environment: PhoneEnvironment,
+    private readonly network: PhoneNetwork,
   ) {
     this.screen = new ScreenService(tab, device, webViews);
     this.bridge = new BridgeService(device);
@@ -160,6 +164,10 @@ export class Emulator implements ControlledPhone {
       viewport: headless ? viewportSize : null,
       // The page's own position requests see the same place as the app's.
       geolocation: { ...defaultFix, accuracy: 10 },
+      // Given to every process of the tab, the web views' own among them.
+      locale: phoneLocale,
+      timezoneId: phoneTimeZone,
+      hasTouch: true,
     });
     // The phone's HTTP client is the device page's, and the dev API is on loopback: the device page (whose
     // address space the browser cannot tell when the host answers for it) may reach it; the front-end may not.
@@ -180,7 +188,18 @@ export class Emulator implements ControlledPhone {
       });
     });
     const device = new DeviceClient(tab);
-    const webViews = new WebViewHost(tab, device, deviceOrigin, deviceServer.origin, options.log);
+    const environment = new PhoneEnvironment(context, browser.version(), () => state.sdkInt);
+    await environment.apply();
+    const network = await PhoneNetwork.open(tab, deviceOrigin);
+    await network.set(state.connectivity);
+    const webViews = new WebViewHost(
+      tab,
+      device,
+      deviceOrigin,
+      deviceServer.origin,
+      options.log,
+      environment,
+    );
     const devtools = new DevToolsService(
       context,
       `http://127.0.0.1:${debuggingPort}`,
@@ -194,7 +213,6 @@ export class Emulator implements ControlledPhone {
     await tab.each(async (each) => webConsole.listen(each));
     const store = new JsonFileStore(dataDir.storeFile, (line) => state.addLog(line));
     await store.removeLeftovers();
-    const defaultUserAgent = await page.evaluate(() => navigator.userAgent);
     const permissions = await PermissionService.open(dataDir.permissionsFile, (table) => {
       void device.call("showPermissions", table).catch(() => undefined);
     });
@@ -270,6 +288,8 @@ export class Emulator implements ControlledPhone {
       deviceStorage,
       devtools,
       webConsole,
+      environment,
+      network,
     );
     await webViews.install();
     await tab.each((each) =>
@@ -288,7 +308,7 @@ export class Emulator implements ControlledPhone {
             apiOrigin: devApi.origin,
             deviceStorage,
             requestStallLimitMs: options.requestStallLimitMs ?? null,
-            defaultUserAgent,
+            defaultUserAgent: environment.view.userAgent,
             insets: state.insets,
             sdkInt: state.sdkInt,
             permissions: permissions.all(),
@@ -371,9 +391,10 @@ export class Emulator implements ControlledPhone {
     };
   }
 
-  setConnectivity(connectivity: Connectivity): void {
+  async setConnectivity(connectivity: Connectivity): Promise<void> {
     this.state.connectivity = connectivity;
     this.showServices();
+    await this.network.set(connectivity);
   }
 
   /** Publishes values (merged into the published ones) and sets how the next fetches go. */

@@ -3,6 +3,7 @@ import { z } from "zod";
 import { type PageReport, type WebPermission, webPermissions, webViewBinding } from "../device/protocol";
 import type { DeviceClient } from "./DeviceClient";
 import type { DeviceTab } from "./DeviceTab";
+import type { PhoneEnvironment } from "./device/PhoneEnvironment";
 import { NavigationGate } from "./NavigationGate";
 import { delegatedTo, documentOrigin, permissionUsers } from "./permissionUsers";
 import { WebPermissions } from "./WebPermissions";
@@ -38,7 +39,6 @@ function isWebUrl(url: URL): boolean {
 export class WebViewHost {
   private readonly ids = new WeakMap<Frame, number>();
   private mainId: number | null = null;
-  private userAgent: string | null = null;
   private cdp: CDPSession | null = null;
   private permissions: WebPermissions | null = null;
   private mainError: WebViewLoadError | null = null;
@@ -52,6 +52,7 @@ export class WebViewHost {
     /** The server that answers for it. */
     private readonly deviceServer: string,
     private readonly log: (line: string) => void,
+    private readonly environment: PhoneEnvironment,
   ) {}
 
   private get page(): Page {
@@ -132,23 +133,8 @@ export class WebViewHost {
       // nowhere, as on a phone.
       await this.cdp.send("Page.resetNavigationHistory");
     }
-    if (userAgent === this.userAgent) return;
-    // One override for the whole tab: the web views share it, and the device page's own does not matter.
-    await this.cdp.send("Emulation.setUserAgentOverride", { userAgent });
-    // A web view's page runs in a process of its own, which the tab's override does not reach: its requests
-    // carry the agent as a header, and its scripts read it from a script that runs before their own.
-    await this.page.context().setExtraHTTPHeaders({ "user-agent": userAgent });
-    await this.page.addInitScript({
-      content: `(() => {
-        const userAgent = ${JSON.stringify(userAgent)};
-        Object.defineProperty(Navigator.prototype, "userAgent", { get: () => userAgent, configurable: true });
-        Object.defineProperty(Navigator.prototype, "appVersion", {
-          get: () => userAgent.slice(userAgent.indexOf("/") + 1),
-          configurable: true,
-        });
-      })();`,
-    });
-    this.userAgent = userAgent;
+    // One user agent for the whole tab: the web views share it, and the device page's own does not matter.
+    await this.environment.setAppUserAgent(userAgent);
   }
 
   /** Why the main web view shows the browser's error page instead of its latest page, if it does. */

@@ -2,6 +2,7 @@ import { accessSync, constants } from "node:fs";
 import { createServer } from "node:net";
 import { delimiter, join } from "node:path";
 import { type Browser, chromium } from "playwright-core";
+import { phoneFontConfig } from "./phoneFonts";
 
 const notFound =
   "Chromium not found. Install it with `sudo apt-get install chromium`, or set TESSARIN_CHROMIUM to its path.";
@@ -50,7 +51,7 @@ export function freePort(): Promise<number> {
   });
 }
 
-export function launchChromium(
+export async function launchChromium(
   headless: boolean,
   windowSize: { width: number; height: number },
   debuggingPort: number,
@@ -58,6 +59,7 @@ export function launchChromium(
   return chromium.launch({
     executablePath: chromiumPath(),
     headless,
+    env: { ...process.env, FONTCONFIG_FILE: await phoneFontConfig() },
     args: [
       // Nothing may reach the internet on its own.
       "--disable-background-networking",

@@ -1,45 +1,13 @@
-import { readFileSync } from "node:fs";
-import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
 import type { Frame } from "@playwright/test";
+import type { ScreenLayer } from "../../emulator/device/protocol";
 import { expect, launchEmulator, type RunningEmulator, recordingFrontend, restartApp, test } from "./harness";
+import { type PhoneFrontend, phoneFrontend } from "./phoneFrontend";
 
-declare global {
-  interface Window {
-    phonePage: { ports: number };
-  }
-}
-
-const page = readFileSync(new URL("../fixtures/phonePage/index.html", import.meta.url));
-
-interface Fixture {
-  server: Server;
-  url: URL;
-  /** The headers of the page requests, newest last. */
-  pages: IncomingHttpHeaders[];
-}
-
-/** A developer's front-end that is not the demo: one page under every path, and a JSON answer at /data. */
-function serveFixture(): Promise<Fixture> {
-  const pages: IncomingHttpHeaders[] = [];
-  const server = createServer((request, response) => {
-    if (request.url === "/data")
-      return response.writeHead(200, { "content-type": "application/json" }).end('{"ok":true}');
-    pages.push(request.headers);
-    response.writeHead(200, { "content-type": "text/html; charset=utf-8" }).end(page);
-  });
-  return new Promise((resolve) =>
-    server.listen(0, "127.0.0.1", () =>
-      resolve({ server, url: new URL(`http://localhost:${(server.address() as AddressInfo).port}`), pages }),
-    ),
-  );
-}
-
-let fixture: Fixture;
+let fixture: PhoneFrontend;
 let phone: RunningEmulator;
 
 test.beforeAll(async () => {
-  fixture = await serveFixture();
+  fixture = await phoneFrontend();
   phone = await launchEmulator({ frontend: fixture.url, store: { first_launch: false } });
   await phone.ready();
 });
@@ -126,4 +94,36 @@ test("a front-end that cannot be reached is named in one terminal line and in th
     await unreachable.close();
     silent.server.close();
   }
+});
+
+test("a push in the foreground shows as a heads-up banner at the top of the screen, which a tap opens", async () => {
+  const screenTexts = async () => {
+    const { layers } = await phone.control.get<{ layers: ScreenLayer[] }>("/screen");
+    return layers.flatMap((layer) => layer.items.map((item) => item.text));
+  };
+  const push = (title: string) =>
+    phone.control.post("/push", {
+      data: { type: "event", pathParameters: "id=7", title, body: "내일 개막" },
+    });
+  // On a fresh device of Android 13 on, the app has never been allowed to post notifications.
+  await phone.control.post("/permissions", { notification: "granted" });
+  await push("오늘의 공연");
+  await expect.poll(screenTexts).toContainEqual(expect.stringContaining("오늘의 공연"));
+  const banner = phone.emulator.page.getByTestId("heads-up");
+  const [box, screen] = await Promise.all([
+    banner.boundingBox(),
+    phone.emulator.page.locator(".screen").boundingBox(),
+  ]);
+  expect((box?.y ?? Infinity) - (screen?.y ?? 0)).toBeLessThan(100);
+  await phone.control.post("/screen/press", { text: "오늘의 공연" });
+  await expect.poll(async () => (await phone.control.status()).notifications).toBe(0);
+  expect(await screenTexts()).not.toContainEqual(expect.stringContaining("오늘의 공연"));
+
+  await push("내일의 전시");
+  await expect.poll(screenTexts).toContainEqual(expect.stringContaining("내일의 전시"));
+  // It leaves the screen by itself after a few seconds, and stays in the shade.
+  await expect
+    .poll(screenTexts, { timeout: 10_000 })
+    .not.toContainEqual(expect.stringContaining("내일의 전시"));
+  expect((await phone.control.status()).notifications).toBe(1);
 });

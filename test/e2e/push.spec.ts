@@ -88,7 +88,10 @@ test("a notification the system shows in the background, tapped in the shade, op
   const notification = await shown(phone);
   expect(notification).toMatchObject({ title: "시스템 제목", body: "시스템 본문", shownBy: "system" });
   // The shade on the phone, as a person taps it.
-  await phone.emulator.page.getByRole("button", { name: /시스템 제목/ }).click();
+  await phone.emulator.page
+    .getByTestId("notification-shade")
+    .getByRole("button", { name: /시스템 제목/ })
+    .click();
   await expect.poll(() => pushNotifications(phone), { timeout: 15_000 }).toEqual([delivered]);
   expect(await phone.control.get("/notifications")).toEqual([]);
 });

@@ -9,6 +9,9 @@ import { Emitter } from "../Emitter";
 import { host } from "../host";
 import type { LaunchCause, ShadeEntry } from "../protocol";
 
+/** How long a new notification stays at the top of the screen, as Android's heads-up does. */
+export const headsUpMs = 5_000;
+
 /**
  * The phone's push client and local notifications as this process of the app sees them, fed by the host's
  * push service, and the shade the phone shows.
@@ -18,6 +21,9 @@ export class DevicePush extends StateHolder {
   private readonly opened = new Emitter<RemoteMessage>();
   private readonly refreshed = new Emitter<string>();
   private onTap: ((response: NotificationResponse) => void) | null = null;
+  /** The newest notification, over the top of the screen for a few seconds after it came. */
+  headsUp: ShadeEntry | null = null;
+  private headsUpTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly launch: LaunchCause,
@@ -27,7 +33,21 @@ export class DevicePush extends StateHolder {
   }
 
   showShade(entries: ShadeEntry[]): void {
+    const known = new Set(this.shade.map((entry) => entry.id));
+    // Newest first: the first one the shade did not hold is the one that just came.
+    const fresh = entries.find((entry) => !known.has(entry.id));
     this.shade = entries;
+    if (fresh !== undefined) {
+      this.headsUp = fresh;
+      clearTimeout(this.headsUpTimer);
+      this.headsUpTimer = setTimeout(() => {
+        this.headsUp = null;
+        this.update();
+      }, headsUpMs);
+    } else if (!entries.some((entry) => entry.id === this.headsUp?.id)) {
+      // Opened or cleared: it leaves the screen with the shade.
+      this.headsUp = null;
+    }
     this.update();
   }
 

@@ -8,6 +8,13 @@ function number(text: string): number | null {
 
 const switches: Record<string, boolean> = { yes: true, no: false };
 
+interface DeviceOptions {
+  androidId?: string;
+  androidIdFails?: string;
+  model?: string;
+  pixelRatio?: string;
+}
+
 export function deviceCommands(program: Command, call: Call): void {
   program
     .command("sdk")
@@ -33,11 +40,23 @@ export function deviceCommands(program: Command, call: Call): void {
     });
   program
     .command("device")
-    .description("the device's facts; with options, changes the Android id it tells apps")
+    .description(
+      "the device's facts and what its pages see of it; with options, changes the Android id it tells apps, " +
+        "its model and pixel ratio",
+    )
     .option("--android-id <id>", 'the Android id it answers ("none": it has none)')
     .option("--android-id-fails <yes|no>", "whether reading the Android id fails")
-    .action((options: { androidId?: string; androidIdFails?: string }) => {
+    .option("--model <name>", "the phone model in the web view's user agent, from the app's next start")
+    .option("--pixel-ratio <ratio>", "device pixels per CSS pixel for the pages loaded next, e.g. 2.625")
+    .action((options: DeviceOptions) => {
       const change: Record<string, unknown> = {};
+      if (options.model !== undefined) change.model = options.model;
+      if (options.pixelRatio !== undefined) {
+        const pixelRatio = number(options.pixelRatio);
+        if (pixelRatio === null)
+          return answer({ error: `--pixel-ratio takes a number, not ${options.pixelRatio}` }, true);
+        change.pixelRatio = pixelRatio;
+      }
       if (options.androidId !== undefined)
         change.androidId = options.androidId === "none" ? null : options.androidId;
       if (options.androidIdFails !== undefined) {
