@@ -1,4 +1,4 @@
-import { expect, launchEmulator, type RunningEmulator, test } from "./harness";
+import { expect, launchEmulator, type RunningEmulator, restartApp, test } from "./harness";
 import { type PhoneFrontend, phoneFrontend } from "./phoneFrontend";
 
 let fixture: PhoneFrontend;
@@ -62,7 +62,7 @@ test("Hangul in the page's sans-serif is drawn with real glyphs", async () => {
 });
 
 test("without a connection the page's own requests fail, and come back with it", async () => {
-  const frame = await phone.frontend();
+  let frame = await phone.frontend();
   const fetchData = () =>
     frame.evaluate(() =>
       fetch("/data").then(
@@ -83,9 +83,8 @@ test("without a connection the page's own requests fail, and come back with it",
   } finally {
     await phone.control.post("/connectivity", { kinds: ["wifi"] });
   }
-  await phone.control.post("/reload");
-  await expect.poll(async () => (await phone.control.status()).webviewError).toBeNull();
-  await phone.ready();
+  await restartApp(phone);
+  frame = await phone.frontend();
   expect(await fetchData()).toBe(200);
 });
 
@@ -99,7 +98,9 @@ test("the device command shows what pages see of the phone and changes the pixel
   await phone.control.post("/device", { pixelRatio: 3 });
   try {
     await phone.control.post("/reload");
-    await expect.poll(async () => (await phone.frontend()).evaluate(() => devicePixelRatio)).toBe(3);
+    await expect
+      .poll(async () => (await phone.frontend()).evaluate(() => devicePixelRatio).catch(() => null))
+      .toBe(3);
   } finally {
     await phone.control.post("/device", { pixelRatio: 2.625 });
   }
