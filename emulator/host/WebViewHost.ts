@@ -77,7 +77,6 @@ export class WebViewHost {
     this.mainId = null;
     this.mainError = null;
     this.cdp = null;
-    this.userAgent = null;
     await page.exposeBinding(webViewBinding, ({ frame }, message: unknown) => this.onReport(frame, message));
     // tsx names functions through a helper of its own (`__name`) that the page does not have.
     await page.addInitScript({
