@@ -65,9 +65,8 @@ export class WebViewHost {
     this.tab.onDeath(() => {
       this.mainId = null;
       void this.permissions?.reset();
-      // The new tab has neither the old one's session nor its user agent: the next attach sets both.
+      // The new tab has not the old one's session (the user agent is the context's, and stays).
       this.cdp = null;
-      this.userAgent = null;
     });
     await this.tab.each((page) => this.setUp(page));
   }
