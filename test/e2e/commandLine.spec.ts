@@ -103,6 +103,12 @@ const commands = [
   { args: ["tap", "999"], code: 1, answer: { error: "no notification 999 in the shade" } },
   { args: ["token", "--authorization", "denied"], code: 0, answer: { authorization: "denied" } },
   { args: ["device", "--android-id", "none"], code: 0, answer: { androidId: null, androidIdFails: false } },
+  {
+    args: ["device", "--model", "Pixel 8", "--pixel-ratio", "3"],
+    code: 0,
+    answer: { model: "Pixel 8", pixelRatio: 3, userAgent: expect.stringContaining("; Pixel 8; wv)") },
+  },
+  { args: ["device", "--pixel-ratio", "sharp"], code: 1, answer: { error: expect.stringContaining("sharp") } },
   { args: ["permissions", "location=granted"], code: 0, answer: { location: "granted" } },
   { args: ["permissions", "camera=granted"], code: 1, answer: { error: expect.stringContaining("camera") } },
   {
