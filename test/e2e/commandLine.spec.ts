@@ -108,7 +108,11 @@ const commands = [
     code: 0,
     answer: { model: "Pixel 8", pixelRatio: 3, userAgent: expect.stringContaining("; Pixel 8; wv)") },
   },
-  { args: ["device", "--pixel-ratio", "sharp"], code: 1, answer: { error: expect.stringContaining("sharp") } },
+  {
+    args: ["device", "--pixel-ratio", "sharp"],
+    code: 1,
+    answer: { error: expect.stringContaining("sharp") },
+  },
   { args: ["permissions", "location=granted"], code: 0, answer: { location: "granted" } },
   { args: ["permissions", "camera=granted"], code: 1, answer: { error: expect.stringContaining("camera") } },
   {
