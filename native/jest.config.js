@@ -25,4 +25,6 @@ module.exports = {
   testMatch: ["<rootDir>/**/*.test.ts", "<rootDir>/**/*.test.tsx"],
   transformIgnorePatterns: [`node_modules/(?!(${libraries.join("|")})/)`],
   setupFiles: ["<rootDir>/jest.setup.js"],
+  // A test's first run loads React Native and the libraries through Babel, seconds on a busy machine.
+  testTimeout: 30_000,
 };
