@@ -1,5 +1,6 @@
 // biome-ignore-all lint/correctness/noReactNativeRawText: the phone around the app is plain DOM, not React Native
 import { useEffect, useState } from "react";
+import { takeBridgeTraffic } from "./bridgeTap";
 import { host } from "./host";
 import type { BridgeRecord } from "./protocol";
 
@@ -73,6 +74,8 @@ export function BridgePanel() {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const poll = async () => {
       // The newest only: under heavy traffic the rest would cost the phone's page to carry and draw.
+      // The record waits in this page until a reader takes it: the panel is one.
+      await host("bridgeTraffic", takeBridgeTraffic()).catch(() => undefined);
       const next = await host("bridgeRecords", since, shown).catch((): BridgeRecord[] => []);
       if (next.length > 0) {
         since = next.at(-1)?.seq ?? since;

@@ -1,20 +1,21 @@
 import type { WebMessageCallback, WebMessagePort } from "../../src/platform/WebView";
 import { host } from "./host";
-import type { BridgeMessage, BridgeTrace } from "./protocol";
+import { type BridgeMessage, type BridgeTrace, bridgeBodyLimit } from "./protocol";
 
 /**
  * Every message that crosses the bridge, taken where the app's end of the channel meets the app: what the
- * page sent before the app reads it, what the app sends before it leaves. The messages go to the host in
- * batches, off the bridge's own path; the host reads them (types, ids, latencies) at its leisure.
+ * page sent before the app reads it, what the app sends before it leaves. The messages wait here, in a
+ * ring bounded by count and by bytes, until a reader (the control API, the phone's panel) or the end of
+ * the page hands them to the host, which reads them (types, ids, latencies) only then.
  */
 
-// Rarely, so that recording costs the bridge almost nothing: the control API's readers, who look right
-// after what they did (a key, a reload), take what is still waiting here first.
-const flushAfterMs = 1_000;
+/** The most messages the ring holds, and the most characters of their texts. */
+const ringLimit = 10_000;
+const ringChars = 8 * 1024 * 1024;
 
 let inspecting = true;
 let batch: BridgeTrace[] = [];
-let flushing: ReturnType<typeof setTimeout> | null = null;
+let batchChars = 0;
 /** The page's message the app is taking now: an error the app logs meanwhile is why it dropped it. */
 let taking: BridgeMessage | null = null;
 let newest: TappedPort | null = null;
@@ -24,18 +25,37 @@ function now(): number {
 }
 
 function flush(): void {
-  if (flushing !== null) clearTimeout(flushing);
-  flushing = null;
   if (batch.length === 0) return;
-  const sent = batch;
-  batch = [];
   // One text: the binding's own encoding of a long list of objects would cost the page far more.
-  void host("bridgeTraffic", JSON.stringify(sent)).catch(() => undefined);
+  void host("bridgeTraffic", takeBridgeTraffic()).catch(() => undefined);
 }
 
-function note(message: BridgeTrace): void {
-  batch.push(message);
-  if (flushing === null) flushing = setTimeout(flush, flushAfterMs);
+function charsOf(trace: BridgeTrace): number {
+  return trace.direction === "opened" ? 0 : (trace.text?.length ?? 0);
+}
+
+const nonAscii = /[\u0080-\uffff]/;
+
+/** A long text's first characters, as a string of their own (a slice would keep the whole text alive). */
+function startOf(text: string): string {
+  return JSON.parse(JSON.stringify(text.slice(0, bridgeBodyLimit)));
+}
+
+/** The message as the record keeps it: a long text cut, with the whole one's size. */
+function kept(message: BridgeMessage): BridgeMessage {
+  const { text } = message;
+  if (text === null || text.length <= bridgeBodyLimit) return message;
+  const size = nonAscii.test(text) ? new TextEncoder().encode(text).length : text.length;
+  return { ...message, text: startOf(text), size, truncated: true };
+}
+
+function note(trace: BridgeTrace): void {
+  batch.push(trace);
+  batchChars += charsOf(trace);
+  let dropped = 0;
+  while (batch.length - dropped > ringLimit || (batchChars > ringChars && dropped < batch.length - 1))
+    batchChars -= charsOf(batch[dropped++]!);
+  if (dropped > 0) batch = batch.slice(dropped);
 }
 
 /** Whether the bridge's messages are recorded (the benchmark compares both). */
@@ -50,10 +70,9 @@ export function flushBridgeTraffic(): void {
 
 /** Hands over what is recorded and not yet sent, as the JSON text of `BridgeTrace[]`. */
 export function takeBridgeTraffic(): string {
-  if (flushing !== null) clearTimeout(flushing);
-  flushing = null;
   const taken = batch;
   batch = [];
+  batchChars = 0;
   return JSON.stringify(taken);
 }
 
@@ -95,12 +114,12 @@ class TappedPort implements WebMessagePort {
       const answer = id === null ? undefined : this.injected.get(id);
       if (id !== null && answer !== undefined) {
         this.injected.delete(id);
-        if (inspecting) note({ direction: "out", text: message, at: now(), injected: true });
+        if (inspecting) note(kept({ direction: "out", text: message, at: now(), injected: true }));
         answer(message);
         return;
       }
     }
-    if (inspecting) note({ direction: "out", text: message, at: now() });
+    if (inspecting) note(kept({ direction: "out", text: message, at: now() }));
     this.port.postMessage(message);
   }
 
@@ -118,7 +137,11 @@ class TappedPort implements WebMessagePort {
       message = { direction: "in", text: typeof data === "string" ? data : null, at: now() };
       if (injected) message.injected = true;
     }
-    if (message !== null) note(message);
+    if (message !== null) {
+      // The drop reason goes on the kept record.
+      message = kept(message);
+      note(message);
+    }
     taking = message;
     try {
       this.callback?.({ data });

@@ -71,14 +71,21 @@ export interface LocalNotification {
 }
 
 /** What the app's end of the bridge saw: a message, or the opening of a new channel (a page's load). */
+/** How much of a message's text the bridge's record keeps. */
+export const bridgeBodyLimit = 64 * 1024;
+
 export type BridgeTrace = BridgeMessage | { direction: "opened"; at: number };
 
 /** One message across the bridge as the app's end of the channel saw it. */
 export interface BridgeMessage {
   /** "in": from the page to the app; "out": from the app to the page. */
   direction: "in" | "out";
-  /** The message's text; null for a message that was not a text. */
+  /** The message's text (its first `bridgeBodyLimit` characters when longer); null for one not a text. */
   text: string | null;
+  /** The whole message's size in UTF-8 bytes, when `text` holds only its start. */
+  size?: number;
+  /** `text` holds only the message's start. */
+  truncated?: true;
   /** When, in milliseconds since the epoch (with fractions). */
   at: number;
   /** The error the app logged while taking the message: why it dropped it. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { BridgeMessage } from "../../device/protocol";
-import { BridgeInspector, bodyLimit, recordLimit } from "./BridgeInspector";
+import { BridgeInspector, bodyLimit, recordBytes, recordLimit } from "./BridgeInspector";
 
 function event(id: string, type: string, response: unknown = null): string {
   return JSON.stringify({
@@ -114,5 +114,44 @@ describe("the bridge inspector", () => {
     expect(kept).toHaveLength(recordLimit);
     expect(kept[0]?.seq).toBe(7);
     expect(kept.at(-1)?.seq).toBe(recordLimit + 6);
+  });
+
+  it("bounds what it keeps by bytes as well: long bodies push the oldest out long before the count does", () => {
+    const inspector = new BridgeInspector();
+    const long = (i: number) =>
+      event(`web_${i}`, "setStorageValue").replace(
+        '"request":null',
+        `"request":"${"x".repeat(2 * bodyLimit)}"`,
+      );
+    inspector.record(Array.from({ length: 400 }, (_, i) => inbound(long(i), i)));
+    const kept = inspector.since();
+    const bytes = kept.reduce((sum, record) => sum + (record.body?.length ?? 0) * 2, 0);
+    expect(bytes).toBeLessThanOrEqual(recordBytes);
+    expect(kept.length).toBeGreaterThan(recordBytes / (4 * bodyLimit));
+    expect(kept.at(-1)?.id).toBe("web_399");
+  });
+
+  it("sorts a message that came already cut by its start, so that its answer still finds it", () => {
+    const inspector = new BridgeInspector();
+    const start = event("web_cut", "setStorageValue").slice(0, 90);
+    inspector.record([
+      inbound(start, 10, { size: 5_000_000, truncated: true }),
+      outbound(event("web_cut", "setStorageValue", true), 35),
+    ]);
+    expect(inspector.since()).toMatchObject([
+      { kind: "request", id: "web_cut", type: "setStorageValue", size: 5_000_000, truncated: true },
+      { kind: "answer", id: "web_cut", latencyMs: 25 },
+    ]);
+  });
+
+  it("reads a cut message's id and type wherever the cut falls, once they are whole before it", () => {
+    const text = event('web_"q"', "setStorageValue").replace('"request":null', '"request":{"a":[1,"}"]}');
+    const typeEnd = text.indexOf('"setStorageValue"') + '"setStorageValue"'.length;
+    for (let cut = 0; cut < text.length; cut++) {
+      const inspector = new BridgeInspector();
+      inspector.record([inbound(text.slice(0, cut), 0, { size: 1_000_000, truncated: true })]);
+      const [record] = inspector.since();
+      expect(record?.type, `cut at ${cut}`).toBe(cut >= typeEnd ? "setStorageValue" : null);
+    }
   });
 });

@@ -1,10 +1,75 @@
 import { pageRequestTypes } from "../../../src/event/BridgeProtocol";
-import type { BridgeMessage, BridgeRecord, BridgeTrace } from "../../device/protocol";
+import {
+  type BridgeMessage,
+  type BridgeRecord,
+  type BridgeTrace,
+  bridgeBodyLimit,
+} from "../../device/protocol";
 
 export const recordLimit = 10_000;
-export const bodyLimit = 64 * 1024;
+export const bodyLimit = bridgeBodyLimit;
+/** The most bytes of message texts the record holds in all. */
+export const recordBytes = 16 * 1024 * 1024;
 
 const handled = new Set<string>(pageRequestTypes);
+
+/** The end (after the closing quote) of the string that opens at `at`; -1 when the text ends inside it. */
+function stringEnd(text: string, at: number): number {
+  for (let index = at + 1; index < text.length; index++) {
+    if (text[index] === "\\") index++;
+    else if (text[index] === '"') return index + 1;
+  }
+  return -1;
+}
+
+/** The end of the value that starts at `at` (a string, an object or list, or a bare word); -1 when cut. */
+function valueEnd(text: string, at: number): number {
+  let depth = 0;
+  for (let index = at; index < text.length; index++) {
+    const char = text[index];
+    if (char === '"') {
+      const end = stringEnd(text, index);
+      if (end === -1) return -1;
+      if (depth === 0) return end;
+      index = end - 1;
+    } else if (char === "{" || char === "[") depth++;
+    else if (char === "}" || char === "]") {
+      if (depth === 0) return index;
+      if (--depth === 0) return index + 1;
+    } else if (depth === 0 && char === ",") return index;
+  }
+  return -1;
+}
+
+const space = /\s/;
+
+function skipSpace(text: string, at: number): number {
+  let index = at;
+  while (index < text.length && space.test(text[index] ?? "")) index++;
+  return index;
+}
+
+/** The type and id of a message of which only the start is kept: its top-level members up to the cut. */
+function parseStart(text: string): { type: string | null; id: string | null } {
+  const found: { type: string | null; id: string | null } = { type: null, id: null };
+  let at = skipSpace(text, 0);
+  if (text[at] !== "{") return found;
+  at = skipSpace(text, at + 1);
+  while (text[at] === '"') {
+    const keyEnd = stringEnd(text, at);
+    if (keyEnd === -1) break;
+    const key: unknown = JSON.parse(text.slice(at, keyEnd));
+    const valueAt = skipSpace(text, skipSpace(text, keyEnd) + 1);
+    const end = valueEnd(text, valueAt);
+    if (end === -1) break;
+    if ((key === "type" || key === "id") && text[valueAt] === '"')
+      found[key] = JSON.parse(text.slice(valueAt, end)) as string;
+    at = skipSpace(text, end);
+    if (text[at] !== ",") break;
+    at = skipSpace(text, at + 1);
+  }
+  return found;
+}
 
 function parse(text: string | null): { type: string | null; id: string | null } {
   if (text === null) return { type: null, id: null };
@@ -16,6 +81,10 @@ function parse(text: string | null): { type: string | null; id: string | null } 
   } catch {
     return { type: null, id: null };
   }
+}
+
+function bodyBytes(record: BridgeRecord): number {
+  return record.body === null ? 0 : record.body.length * 2;
 }
 
 /** Ids waiting for their answer, the oldest forgotten past the record's own bound. */
@@ -41,6 +110,8 @@ class Waiting {
  */
 export class BridgeInspector {
   private readonly records: BridgeRecord[] = [];
+  /** The bytes of the records' bodies. */
+  private bytes = 0;
   private nextSeq = 1;
   private readonly requests = new Waiting();
   private readonly events = new Waiting();
@@ -50,9 +121,19 @@ export class BridgeInspector {
   record(traces: readonly BridgeTrace[]): void {
     for (const trace of traces) {
       if (trace.direction === "opened") this.channelFrom = this.nextSeq;
-      else this.records.push(this.read(trace));
+      else {
+        const record = this.read(trace);
+        this.records.push(record);
+        this.bytes += bodyBytes(record);
+      }
     }
-    if (this.records.length > recordLimit) this.records.splice(0, this.records.length - recordLimit);
+    let dropped = 0;
+    while (
+      this.records.length - dropped > recordLimit ||
+      (this.bytes > recordBytes && dropped < this.records.length - 1)
+    )
+      this.bytes -= bodyBytes(this.records[dropped++]!);
+    if (dropped > 0) this.records.splice(0, dropped);
   }
 
   /** The records after `seq`, oldest first. */
@@ -69,9 +150,12 @@ export class BridgeInspector {
   }
 
   private read(message: BridgeMessage): BridgeRecord {
-    const { type, id } = parse(message.text);
-    const text = message.text ?? "";
-    const size = Buffer.byteLength(text);
+    const cut = message.truncated === true || (message.text?.length ?? 0) > bodyLimit;
+    const { type, id } = cut ? parseStart(message.text ?? "") : parse(message.text);
+    const whole = message.text ?? "";
+    const size = message.size ?? Buffer.byteLength(whole);
+    // A copy: a slice would keep the whole text alive as long as the record.
+    const text = whole.length > bodyLimit ? Buffer.from(whole.slice(0, bodyLimit)).toString() : whole;
     const record: BridgeRecord = {
       seq: this.nextSeq++,
       at: new Date(message.at).toISOString(),
@@ -82,8 +166,8 @@ export class BridgeInspector {
       size,
       ...(message.drop === undefined ? {} : { drop: message.drop }),
       ...(message.injected ? { injected: true } : {}),
-      body: message.text === null ? null : text.length > bodyLimit ? text.slice(0, bodyLimit) : text,
-      ...(text.length > bodyLimit ? { truncated: true } : {}),
+      body: message.text === null ? null : text,
+      ...(cut ? { truncated: true } : {}),
     };
     if (id === null) return record;
     const [asked, answering] =
@@ -91,7 +175,8 @@ export class BridgeInspector {
     const sent = answering.take(id);
     if (sent !== undefined) return { ...record, kind: "answer", latencyMs: message.at - sent };
     if (message.direction === "out") record.kind = "event";
-    else if (record.drop === undefined && (type === null || !handled.has(type)))
+    // A cut message's type may lie beyond the cut: only a type read is known to have no handler.
+    else if (record.drop === undefined && (type === null ? !cut : !handled.has(type)))
       record.drop = `처리기 없는 요청: ${type}`;
     if (record.drop === undefined) asked.add(id, message.at);
     return record;
