@@ -1,3 +1,4 @@
+import type { BridgeRecord } from "../../emulator/device/protocol";
 import { expect, sharedEmulator, test, traffic } from "./harness";
 
 const phone = sharedEmulator();
@@ -71,4 +72,21 @@ test("the built app names the record a request lacks by its own name", async () 
     value: null,
     error: 'TypeError: "getStorageValue" needs a request of GetStorageValueRequestDto, not null',
   });
+});
+
+test("a request far longer than the record keeps is answered, and recorded by its start with its whole size", async () => {
+  const pad = "x".repeat(300_000);
+  const answer = await phone().control.post<{ response: unknown }>("/frontend/send", {
+    type: "getStorageValue",
+    request: { key: "never_written", pad },
+  });
+  expect(answer.response).toMatchObject({ success: true, value: null });
+  const records = await phone().control.get<BridgeRecord[]>("/bridge");
+  const request = records.findLast(
+    (record) => record.direction === "in" && record.type === "getStorageValue",
+  );
+  expect(request).toMatchObject({ kind: "request", truncated: true });
+  expect(request?.size).toBeGreaterThan(pad.length);
+  expect(request?.body).toHaveLength(64 * 1024);
+  expect(records.findLast((record) => record.id === request?.id && record.kind === "answer")).toBeDefined();
 });
