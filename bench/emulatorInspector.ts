@@ -1,0 +1,145 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { CDPSession } from "playwright-core";
+import { Emulator } from "../emulator/host/Emulator";
+import type { BenchRow } from "./BenchRow";
+
+const IN_FLIGHT = 64;
+const ROUNDS = 5;
+const SIZES = [
+  { label: "10 KB", bytes: 10_000, roundTrips: 2_000 },
+  { label: "1 MB", bytes: 1_000_000, roundTrips: 100 },
+];
+
+/** A front-end that sends "getStorageValue" requests padded to a size, as fast as the app answers. */
+const benchPage = `<!doctype html><html><body><script>
+let port;
+addEventListener("message", (message) => {
+  if (message.data === "capturePort") port = message.ports[0];
+});
+let next = 0;
+window.inspectorBench = {
+  ready: () => port !== undefined,
+  drive: (count, inFlight, bytes) => new Promise((resolve) => {
+    const pad = "x".repeat(bytes);
+    const request = (n) => '{"id":"inspect_' + n + '","createAt":1767100000000,"status":"CREATED",' +
+      '"type":"getStorageValue","eventType":"REQUEST","request":{"key":"greeting","pad":"' + pad + '"},' +
+      '"response":null,"timeOut":60000,"platform":"WEB"}';
+    let sent = 0;
+    let answered = 0;
+    port.onmessage = () => {
+      answered += 1;
+      if (answered === count) resolve();
+      else if (sent < count) { sent += 1; port.postMessage(request(next++)); }
+    };
+    while (sent < Math.min(inFlight, count)) { sent += 1; port.postMessage(request(next++)); }
+  }),
+};
+</script></body></html>`;
+
+declare global {
+  interface Window {
+    inspectorBench: {
+      ready(): boolean;
+      drive(count: number, inFlight: number, bytes: number): Promise<void>;
+    };
+  }
+}
+
+/** Seconds the device page's renderer spent running tasks so far (the front-end's frames share it). */
+async function pageCpu(device: CDPSession): Promise<number> {
+  const { metrics } = await device.send("Performance.getMetrics");
+  return metrics.find((metric) => metric.name === "TaskDuration")?.value ?? 0;
+}
+
+function hostCpu(): number {
+  const { user, system } = process.cpuUsage();
+  return (user + system) / 1e6;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+/**
+ * What the bridge inspector costs: CPU time of the device page and of the host over whole runs of round
+ * trips, with the inspector on (and a reader taking the record at the end, as one does) and off.
+ */
+export async function emulatorInspector(): Promise<BenchRow[]> {
+  const server = createServer((_request, response) => {
+    response.writeHead(200, { "content-type": "text/html; charset=utf-8" }).end(benchPage);
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const { port } = server.address() as AddressInfo;
+  const dataDir = await mkdtemp(join(tmpdir(), "tessarin-bench-inspector-"));
+  const emulator = await Emulator.start({
+    dataDir,
+    reset: false,
+    headless: true,
+    frontend: new URL(`http://localhost:${port}`),
+    log: () => {},
+  });
+  try {
+    await emulator.page.waitForFunction(() => window.__tessarinDevice?.status().bridgeConnected, undefined, {
+      polling: 10,
+    });
+    const frame = await emulator.webViewFrame();
+    await frame.waitForFunction(() => window.inspectorBench.ready());
+    const device = await emulator.page.context().newCDPSession(emulator.page);
+    await device.send("Performance.enable");
+    const inspect = (on: boolean) =>
+      emulator.page.evaluate((value) => window.__tessarinDevice.inspectBridge(value), on);
+    const rows: BenchRow[] = [];
+    for (const { label, bytes, roundTrips } of SIZES) {
+      const cost = { on: [] as number[], off: [] as number[], host: [] as number[] };
+      for (let round = 0; round <= ROUNDS; round++) {
+        for (const on of [true, false]) {
+          await inspect(on);
+          const [pageBefore, hostBefore] = [await pageCpu(device), hostCpu()];
+          await frame.evaluate(([count, most, size]) => window.inspectorBench.drive(count, most, size), [
+            roundTrips,
+            IN_FLIGHT,
+            bytes,
+          ] as const);
+          if (on) await emulator.bridge.since(Number.MAX_SAFE_INTEGER);
+          const [pageAfter, hostAfter] = [await pageCpu(device), hostCpu()];
+          if (round === 0) continue;
+          (on ? cost.on : cost.off).push((pageAfter - pageBefore) / roundTrips);
+          if (on) cost.host.push((hostAfter - hostBefore) / roundTrips);
+        }
+      }
+      await inspect(true);
+      const name = `emulator: bridge inspector, ${label} requests, ${IN_FLIGHT} in flight`;
+      rows.push(
+        {
+          name: `${name}: device page CPU per round trip, off`,
+          value: median(cost.off) * 1e6,
+          unit: "µs",
+          aim: "reference",
+        },
+        {
+          name: `${name}: device page CPU per round trip, on`,
+          value: median(cost.on) * 1e6,
+          unit: "µs",
+          aim: "",
+        },
+        {
+          name: `${name}: device page CPU on / off`,
+          value: median(cost.on) / median(cost.off),
+          unit: "×",
+          aim: "≤ 1.1",
+        },
+        { name: `${name}: host CPU per round trip, on`, value: median(cost.host) * 1e6, unit: "µs", aim: "" },
+      );
+    }
+    return rows;
+  } finally {
+    await emulator.close();
+    server.close();
+    await rm(dataDir, { recursive: true, force: true });
+  }
+}
