@@ -4,19 +4,23 @@ import { bridgeNode } from "./bridgeNode";
 import { emulatorAppLink } from "./emulatorAppLink";
 import { emulatorBridge } from "./emulatorBridge";
 import { emulatorCommandLine } from "./emulatorCommandLine";
+import { emulatorInspector } from "./emulatorInspector";
 import { emulatorNotificationTap } from "./emulatorNotificationTap";
 import { emulatorPagePress } from "./emulatorPagePress";
 import { emulatorStartup } from "./emulatorStartup";
 import { emulatorStore } from "./emulatorStore";
 import { emulatorStoreDisk } from "./emulatorStoreDisk";
 import { emulatorUpload } from "./emulatorUpload";
+import { npmStart } from "./npmStart";
 
 type Benchmark = () => Promise<BenchRow[]>;
 
 const benchmarks: Benchmark[] = [
   bridgeNode,
   emulatorBridge,
+  emulatorInspector,
   emulatorStartup,
+  npmStart,
   emulatorAppLink,
   emulatorNotificationTap,
   emulatorUpload,

@@ -54,9 +54,10 @@ function writeWhole(file, contents) {
 
 /**
  * The path of an up-to-date JavaScript bundle of `entry` (relative to `root`), built into `outDir` as
- * `name`.mjs. Packages are bundled in too: loading one file is quicker than resolving many.
+ * `name`.mjs. Packages are bundled in too (loading one file is quicker than resolving many), but for the
+ * `external` ones.
  */
-export async function bundledEntry(root, entry, outDir, name) {
+export async function bundledEntry(root, entry, outDir, name, external = []) {
   const bundle = join(outDir, `${name}.mjs`);
   const manifestFile = join(outDir, `${name}.sources.json`);
   if (isFresh(root, readManifest(manifestFile))) return bundle;
@@ -73,6 +74,7 @@ export async function bundledEntry(root, entry, outDir, name) {
     metafile: true,
     logLevel: "error",
     banner: { js: commonJsShim },
+    external,
   });
   const ownInputs = Object.keys(result.metafile.inputs).filter((input) => !input.includes("node_modules/"));
   mkdirSync(outDir, { recursive: true });

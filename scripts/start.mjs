@@ -1,12 +1,21 @@
-// `npm start`: gets the machine ready, builds the device page and the demo front-end, runs the emulator.
+// `npm start`: gets the machine ready, builds the device page and the demo front-end when their sources
+// changed, runs the emulator's host from its JavaScript bundle.
 import { spawn } from "node:child_process";
+import { join } from "node:path";
 import { otherBuilds, waitForOtherBuilds } from "./buildLock.mjs";
+import { bundledEntry } from "./nodeBundle.mjs";
+import { markPagesBuilt, pagesAreFresh } from "./pageBuild.mjs";
 import { bin, root, run, setUp } from "./setup.mjs";
 
 async function build() {
+  if (pagesAreFresh(root)) return true;
   for (let attempt = 0; attempt < 2; attempt++) {
     if (!(await waitForOtherBuilds(root))) return false;
-    if (run(bin("vite"), ["build", "--logLevel", "warn"]).status === 0) return true;
+    const startedAt = Date.now();
+    if (run(bin("vite"), ["build", "--logLevel", "warn"]).status === 0) {
+      markPagesBuilt(root, startedAt);
+      return true;
+    }
     // Another build that had not taken its lock yet may have started beside this one: wait for it once.
     if (otherBuilds(root).length === 0) return false;
   }
@@ -15,7 +24,12 @@ async function build() {
 
 setUp();
 if (!(await build())) process.exit(1);
-const host = spawn(bin("tsx"), ["emulator/host/main.ts", ...process.argv.slice(2)], {
+// Beside the pages it serves (it finds them next to itself); the browser driver stays a package of its own,
+// as it reads its own files.
+const entry = await bundledEntry(root, "emulator/host/main.ts", join(root, "dist", "host"), "main", [
+  "playwright-core",
+]);
+const host = spawn(process.execPath, [entry, ...process.argv.slice(2)], {
   cwd: root,
   stdio: "inherit",
 });
