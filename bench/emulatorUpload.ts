@@ -8,32 +8,35 @@ import { Emulator } from "../emulator/host/Emulator";
 import type { BenchRow } from "./BenchRow";
 
 const SIZE = 30 * 1024 * 1024;
-const RUNS = 3;
+const RUNS = 5;
 const fileName = "bench-30MiB.bin";
 
 interface Measured {
   seconds: number;
-  /** The device page's largest JS heap with its array buffers' backing stores, in bytes. */
-  peakBytes: number;
+  /** How far the device page's JS heap with its array buffers' backing stores grew, at most, in bytes. */
+  extraBytes: number;
+}
+
+async function heapBytes(cdp: CDPSession): Promise<number> {
+  const usage = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number; backingStorageSize?: number };
+  return usage.usedSize + (usage.backingStorageSize ?? 0);
 }
 
 /** Runs `work` while sampling the device page's memory; its own figure is the time it reports. */
 async function sampled(cdp: CDPSession, work: () => Promise<number>): Promise<Measured> {
   await cdp.send("HeapProfiler.collectGarbage");
-  let peakBytes = 0;
+  const before = await heapBytes(cdp);
+  let peakBytes = before;
   let running = true;
   const sampling = (async () => {
     while (running) {
-      const usage = (await cdp.send("Runtime.getHeapUsage")) as {
-        usedSize: number;
-        backingStorageSize?: number;
-      };
-      peakBytes = Math.max(peakBytes, usage.usedSize + (usage.backingStorageSize ?? 0));
+      peakBytes = Math.max(peakBytes, await heapBytes(cdp));
       await delay(10);
     }
   })();
   try {
-    return { seconds: await work(), peakBytes };
+    const seconds = await work();
+    return { seconds, extraBytes: peakBytes - before };
   } finally {
     running = false;
     await sampling;
@@ -61,19 +64,22 @@ async function throughBridge(emulator: Emulator): Promise<number> {
   return seconds;
 }
 
-/** The same bytes, already in the device page's memory, PUT with a plain fetch to a fresh presigned address. */
+/**
+ * The same steps done the plainest way from the device page, timed from the start: presign, read the
+ * file, and PUT it to the presigned address with a plain fetch.
+ */
 async function plainFetch(emulator: Emulator, apiOrigin: string): Promise<number> {
   return emulator.page.evaluate(
     async ([api, storage, name, size]) => {
+      const started = performance.now();
       const presign = await fetch(`${api}/support-service/api/v1/presigned-url?fileName=${name}`, {
         method: "POST",
         headers: { "Content-Type": "application/json" },
       });
       const { data } = (await presign.json()) as { data: { presignedUrl: string } };
-      const bytes = new Uint8Array(await (await fetch(`${storage}/Download/${name}`)).arrayBuffer());
-      if (bytes.length !== size) throw new Error(`read ${bytes.length} bytes`);
-      const started = performance.now();
-      const put = await fetch(data.presignedUrl, { method: "PUT", body: bytes });
+      const file = await (await fetch(`${storage}/Download/${name}`)).blob();
+      if (file.size !== size) throw new Error(`read ${file.size} bytes`);
+      const put = await fetch(data.presignedUrl, { method: "PUT", body: file });
       if (put.status !== 200) throw new Error(`PUT answered ${put.status}`);
       return (performance.now() - started) / 1000;
     },
@@ -81,10 +87,15 @@ async function plainFetch(emulator: Emulator, apiOrigin: string): Promise<number
   );
 }
 
-function best(runs: Measured[]): Measured {
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+function typical(runs: Measured[]): Measured {
   return {
-    seconds: Math.min(...runs.map((run) => run.seconds)),
-    peakBytes: Math.max(...runs.map((run) => run.peakBytes)),
+    seconds: median(runs.map((run) => run.seconds)),
+    extraBytes: Math.max(...runs.map((run) => run.extraBytes)),
   };
 }
 
@@ -116,39 +127,38 @@ export async function emulatorUpload(): Promise<BenchRow[]> {
       bridge.push(viaBridge);
       fetchPut.push(viaFetch);
     }
-    const app = best(bridge);
-    const plain = best(fetchPut);
-    const megabytes = SIZE / 1e6;
+    const app = typical(bridge);
+    const plain = typical(fetchPut);
     return [
       {
-        name: "emulator: 30 MiB upload, plain fetch PUT",
-        value: megabytes / plain.seconds,
-        unit: "MB/s",
+        name: "emulator: 30 MiB upload, plain fetch (presign, read, PUT)",
+        value: plain.seconds,
+        unit: "s",
         aim: "reference",
       },
       {
-        name: "emulator: 30 MiB upload through pickFile",
-        value: megabytes / app.seconds,
-        unit: "MB/s",
+        name: "emulator: 30 MiB upload through pickFile, from the press to the answer",
+        value: app.seconds,
+        unit: "s",
         aim: "",
       },
       {
-        name: "emulator: 30 MiB upload, pickFile / plain fetch time",
+        name: "emulator: 30 MiB upload, pickFile / plain fetch",
         value: app.seconds / plain.seconds,
         unit: "×",
-        aim: "",
+        aim: "≤ 2",
       },
       {
-        name: "emulator: device page peak memory, plain fetch PUT",
-        value: plain.peakBytes / 2 ** 20,
+        name: "emulator: device page extra memory, plain fetch",
+        value: plain.extraBytes / 2 ** 20,
         unit: "MiB",
         aim: "reference",
       },
       {
-        name: "emulator: device page peak memory, pickFile upload",
-        value: app.peakBytes / 2 ** 20,
+        name: "emulator: device page extra memory, pickFile upload",
+        value: app.extraBytes / 2 ** 20,
         unit: "MiB",
-        aim: "",
+        aim: "≤ 32",
       },
     ];
   } finally {
