@@ -9,6 +9,10 @@ export class Emitter<T> implements Stream<T> {
     return { cancel: () => this.listeners.delete(onData) };
   }
 
+  get listening(): boolean {
+    return this.listeners.size > 0;
+  }
+
   emit(value: T): void {
     for (const listener of [...this.listeners]) listener(value);
   }

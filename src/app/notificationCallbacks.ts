@@ -24,9 +24,11 @@ export async function _firebaseMessagingBackgroundHandler(message: RemoteMessage
 
 export function _onForegroundNotificationTap(response: NotificationResponse): void {
   const payload = response.payload ?? "";
-  // Without the push service (its start failed) a tap does nothing.
-  if (payload !== "" && Registry.isRegistered(FirebaseMessagingService))
-    PayloadManager.processImmediate(payload);
+  if (payload === "") return;
+  // Before the push service is there (the app is still starting, or its start failed) the tap is kept
+  // for the page's next connection: a tapped notification is never lost.
+  if (Registry.isRegistered(FirebaseMessagingService)) PayloadManager.processImmediate(payload);
+  else PayloadManager.saveForAppLaunch(payload);
 }
 
 export function _onBackgroundNotificationTap(response: NotificationResponse): void {

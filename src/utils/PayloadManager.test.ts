@@ -114,12 +114,12 @@ describe("PayloadManager", () => {
       expect(posted).toEqual([]);
     });
 
-    it("does nothing with a tap when the push service did not start", () => {
+    it("keeps a tap made before the push service is there, for the page's next connection", () => {
       Registry.reset();
       connect();
       _onForegroundNotificationTap({ id: 1, payload });
       expect(posted).toEqual([]);
-      expect(PayloadManager.getPendingPayload()).toBeNull();
+      expect(PayloadManager.getPendingPayload()).toBe(payload);
     });
   });
 });

@@ -65,7 +65,7 @@ const cases: [string, () => Promise<void>][] = [
 for (const [name, cover] of cases) {
   test(`the page hears the app come back once after ${name} covered it`, async () => {
     const frame = await phone.frontend();
-    await frame.evaluate(() => sessionStorage.removeItem("received"));
+    await frame.evaluate(() => localStorage.removeItem("received"));
     await cover();
     const comebacks = async () =>
       (await received(frame))

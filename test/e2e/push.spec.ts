@@ -126,6 +126,31 @@ for (const [shownBy, notification] of [
   });
 }
 
+for (const [shownBy, notification] of [
+  ["the app", undefined],
+  ["the system", { title: "시스템 제목" }],
+] as const) {
+  test(`a tap on a notification shown by ${shownBy}, made while the app is starting, reaches the page once`, async ({
+    phone,
+  }) => {
+    await phone.ready();
+    if (notification !== undefined) await phone.control.post("/key/home");
+    await phone.control.post("/push", { data, notification });
+    const entry = await shown(phone);
+    // The process starts again and the tap comes while it starts, before the app has set up its notifications.
+    const launched = phone.control.post("/launch");
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await phone.control.call("POST", "/notifications/tap", { id: entry.id })).toMatchObject({
+      status: 200,
+    });
+    await launched;
+    await phone.ready();
+    await expect.poll(() => pushNotifications(phone), { timeout: 15_000 }).toEqual([delivered]);
+    await new Promise((resolve) => setTimeout(resolve, 5_500));
+    expect(await pushNotifications(phone)).toEqual([delivered]);
+  });
+}
+
 test("back in the foreground the page hears of the resume and the push token, which a refresh replaces", async ({
   phone,
 }) => {

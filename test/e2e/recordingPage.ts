@@ -35,6 +35,11 @@ export interface RecordingPage {
   documents: number;
 }
 
+/** Clears what the documents received so far (it outlives reloads and restarts of the app). */
+export async function forgetReceived(frame: Frame): Promise<void> {
+  await frame.evaluate(() => localStorage.removeItem("received"));
+}
+
 export function serveRecordingPage(): Promise<RecordingPage> {
   if (!existsSync(library))
     throw new Error("the page client library is not built: npm run build --workspace @tessarin/bridge");

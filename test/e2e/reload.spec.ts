@@ -38,7 +38,7 @@ for (const holdMs of [0, 2_000, 6_000]) {
   test(`a tap and a link made while the page reloads reach the new page once (document held ${holdMs} ms)`, async () => {
     await phone.ready();
     const before = await documentNumber();
-    await (await phone.frontend()).evaluate(() => sessionStorage.removeItem("received"));
+    await (await phone.frontend()).evaluate(() => localStorage.removeItem("received"));
     const notification = await shownNotification();
     const requested = page.documents;
     page.holdMs = holdMs;

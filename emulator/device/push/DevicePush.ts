@@ -19,6 +19,10 @@ export const headsUpMs = 5_000;
 export class DevicePush extends StateHolder {
   private readonly received = new Emitter<RemoteMessage>();
   private readonly opened = new Emitter<RemoteMessage>();
+  /** Whether the app has read how it was launched: a tap before it does is how it was launched. */
+  private launchRead = { message: false, notification: false };
+  /** Taps on the system's notifications before the app listens for them, in order. */
+  private heldOpens: RemoteMessage[] = [];
   private readonly refreshed = new Emitter<string>();
   private onTap: ((response: NotificationResponse) => void) | null = null;
   /** The newest notification, over the top of the screen for a few seconds after it came. */
@@ -55,17 +59,25 @@ export class DevicePush extends StateHolder {
     this.received.emit(message);
   }
 
+  /**
+   * A tap while the app is still starting reaches it as the phone's push client gives it: as the message
+   * that launched the app while the app has not asked for that yet, or once the app listens for taps.
+   */
   messageOpened(message: RemoteMessage): void {
-    this.opened.emit(message);
+    if (this.opened.listening) this.opened.emit(message);
+    else if (!this.launchRead.message && this.launch.initialMessage === undefined)
+      this.launch.initialMessage = message;
+    else this.heldOpens.push(message);
   }
 
   tokenRefreshed(token: string): void {
     this.refreshed.emit(token);
   }
 
-  /** Reaches the app only once it has set up its notifications. */
+  /** Before the app has set up its notifications, a tap is what launched it, as on the phone. */
   notificationTapped(response: NotificationResponse): void {
-    this.onTap?.(response);
+    if (this.onTap !== null) this.onTap(response);
+    else if (!this.launchRead.notification) this.launch.notification = response;
   }
 
   messaging(): MessagingPlatform {
@@ -73,8 +85,19 @@ export class DevicePush extends StateHolder {
       getToken: () => host("messagingToken"),
       onTokenRefresh: this.refreshed,
       onMessage: this.received,
-      onMessageOpenedApp: this.opened,
-      getInitialMessage: async () => this.launch.initialMessage ?? null,
+      onMessageOpenedApp: {
+        listen: (onData) => {
+          const subscription = this.opened.listen(onData);
+          const held = this.heldOpens;
+          this.heldOpens = [];
+          for (const message of held) onData(message);
+          return subscription;
+        },
+      },
+      getInitialMessage: async () => {
+        this.launchRead.message = true;
+        return this.launch.initialMessage ?? null;
+      },
       getNotificationSettings: () => host("notificationSettings"),
       // The host runs the background handler in a context of its own, from the background entry.
       onBackgroundMessage: () => undefined,
@@ -89,6 +112,7 @@ export class DevicePush extends StateHolder {
       createNotificationChannel: async () => undefined,
       show: (id, title, body, _details, payload) => host("showNotification", { id, title, body, payload }),
       getLaunchDetails: async () => {
+        this.launchRead.notification = true;
         const tapped = this.launch.notification;
         return { didLaunchApp: tapped !== undefined, payload: tapped?.payload ?? null };
       },
