@@ -33,13 +33,14 @@ export class DeviceClient {
     waitMs: number,
   ): Promise<Awaited<ReturnType<DeviceApi[M]>>> {
     return this.tab.page.evaluate(
+      // No function is named in here: the host's own build would name it with a helper the page lacks.
       async ([name, values, wait]) => {
         const until = Date.now() + wait;
-        const started = () =>
-          window.__tessarinDevice as unknown as Record<string, (...a: unknown[]) => unknown> | undefined;
-        while (started() === undefined && Date.now() < until)
+        while (window.__tessarinDevice === undefined && Date.now() < until)
           await new Promise((resolve) => setTimeout(resolve, 20));
-        const api = started();
+        const api = window.__tessarinDevice as unknown as
+          | Record<string, (...a: unknown[]) => unknown>
+          | undefined;
         if (api === undefined) throw new Error("the device page has not started");
         const fn = api[name];
         if (fn === undefined) throw new Error(`the device page offers no "${name}"`);
