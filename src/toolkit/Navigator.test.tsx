@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { Pressable, Text } from "react-native";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeSystemUi } from "../../test/fakes/FakeSystemUi";
 import { installFakePlatform } from "../../test/fakes/fakePlatform";
 import { Navigator, NavigatorOverlay, routeBackKeyTo } from "./Navigator";
@@ -51,10 +51,17 @@ function dragDown(element: HTMLElement, distance: number): void {
   const at = (clientY: number) => [
     { identifier: 1, clientX: 10, clientY, pageX: 10, pageY: clientY, target: element },
   ];
-  fireEvent.touchStart(element, { touches: at(100), changedTouches: at(100) });
-  for (const step of [distance / 2, distance])
-    fireEvent.touchMove(element, { touches: at(100 + step), changedTouches: at(100 + step) });
-  fireEvent.touchEnd(element, { touches: [], changedTouches: at(100 + distance) });
+  // A finger's events come a frame apart; the gesture ignores a move stamped with the time of the one before.
+  let now = Date.now();
+  const frameLater = vi.spyOn(Date, "now").mockImplementation(() => (now += 16));
+  try {
+    fireEvent.touchStart(element, { touches: at(100), changedTouches: at(100) });
+    for (const step of [distance / 2, distance])
+      fireEvent.touchMove(element, { touches: at(100 + step), changedTouches: at(100 + step) });
+    fireEvent.touchEnd(element, { touches: [], changedTouches: at(100 + distance) });
+  } finally {
+    frameLater.mockRestore();
+  }
 }
 
 function content(): React.ReactNode {

@@ -78,10 +78,17 @@ describe("GalleryHandler", () => {
       touches: [{ identifier: 1, clientX: 10, clientY, pageX: 10, pageY: clientY, target: row }],
       changedTouches: [{ identifier: 1, clientX: 10, clientY, pageX: 10, pageY: clientY, target: row }],
     });
-    fireEvent.touchStart(row, touch(100));
-    fireEvent.touchMove(row, touch(140));
-    fireEvent.touchMove(row, touch(220));
-    fireEvent.touchEnd(row, { touches: [], changedTouches: touch(220).changedTouches });
+    // A finger's events come a frame apart; the gesture ignores a move stamped with the time of the one before.
+    let now = Date.now();
+    const frameLater = vi.spyOn(Date, "now").mockImplementation(() => (now += 16));
+    try {
+      fireEvent.touchStart(row, touch(100));
+      fireEvent.touchMove(row, touch(140));
+      fireEvent.touchMove(row, touch(220));
+      fireEvent.touchEnd(row, { touches: [], changedTouches: touch(220).changedTouches });
+    } finally {
+      frameLater.mockRestore();
+    }
     expect(await answer).toEqual({ image: null });
   });
 
