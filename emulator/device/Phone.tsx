@@ -14,6 +14,7 @@ import { HeadsUpBanner } from "./push/HeadsUpBanner";
 import { NotificationShadePanel } from "./push/NotificationShadePanel";
 import type { ShellState } from "./ShellState";
 import { SystemSheetLayer } from "./sheets/SystemSheetLayer";
+import { shownText } from "./shownText";
 
 function iconColour(brightness: "dark" | "light" | undefined): string {
   return brightness === "light" ? "#ffffff" : "#202124";
@@ -157,7 +158,7 @@ function SidePanel({ shell, push, windowed }: { shell: ShellState; push: DeviceP
               // The list only grows, so a position names its entry for good.
               // biome-ignore lint/suspicious/noArrayIndexKey: see above
               <li key={index}>
-                <strong>{launch.app}</strong> <span className="url">{launch.url}</span>
+                <strong>{launch.app}</strong> <span className="url">{shownText(launch.url)}</span>
               </li>
             ))}
           </ol>
@@ -165,7 +166,9 @@ function SidePanel({ shell, push, windowed }: { shell: ShellState; push: DeviceP
       </section>
       <section>
         <h2>클립보드</h2>
-        <p className={shell.clipboard === null ? "empty" : "url"}>{shell.clipboard ?? "비어 있습니다."}</p>
+        <p className={shell.clipboard === null ? "empty" : "url"}>
+          {shell.clipboard === null ? "비어 있습니다." : shownText(shell.clipboard)}
+        </p>
       </section>
       <ServicesPanel services={shell.services} />
       <section data-testid="records">
@@ -198,7 +201,7 @@ function OtherApp({ shell }: { shell: ShellState }) {
       style={{ paddingTop: shell.insets.top, paddingBottom: shell.insets.bottom }}
     >
       <h1>{launch.app}</h1>
-      <p className="url">{launch.url}</p>
+      <p className="url">{shownText(launch.url)}</p>
     </div>
   );
 }

@@ -8,6 +8,7 @@ import type { DeviceApi } from "./protocol";
 import type { DevicePush } from "./push/DevicePush";
 import type { ShellState } from "./ShellState";
 import { markPressable, outsidePoint, readScreen } from "./screenReader";
+import { shownText } from "./shownText";
 
 function screen(): Element {
   const element = document.querySelector(".screen");
@@ -29,11 +30,12 @@ export function installDeviceApi(
       screen: shell.inForeground ? "app" : "launcher",
       ...(shell.appRunning ? appStatus() : { bridgeConnected: false, splash: "shown" }),
       dialogs: dialogTitles(appRoot),
-      outside: [...shell.outside],
-      toasts: [...shell.toastHistory],
-      toastsOnScreen: shell.toasts.map((toast) => toast.text),
-      clipboard: shell.clipboard,
+      outside: shell.outside.map(({ app, url }) => ({ app, url: shownText(url) })),
+      toasts: shell.toastHistory.map(shownText),
+      toastsOnScreen: shell.toasts.map((toast) => shownText(toast.text)),
+      clipboard: shell.clipboard === null ? null : shownText(shell.clipboard),
     }),
+    clipboardText: () => shell.clipboard,
     pressBack: () => shell.pressBack(),
     toBackground: () => shell.toBackground(),
     toForeground: () => shell.toForeground(),

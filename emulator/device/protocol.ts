@@ -239,6 +239,7 @@ export interface DeviceStatus {
   toasts: string[];
   /** The toasts on screen now. */
   toastsOnScreen: string[];
+  /** The clipboard's text, a long one cut (`clipboardText` gives it whole). */
   clipboard: string | null;
 }
 
@@ -275,6 +276,8 @@ export interface DeviceApi extends PermissionDeviceApi {
   decideNavigation(id: number, url: string): Promise<NavigationDecision>;
   report(id: number, report: WebViewReport): Promise<boolean>;
   status(): DeviceStatus;
+  /** The clipboard's whole text, or null. */
+  clipboardText(): string | null;
   pressBack(): void;
   /** The system has sent the app behind the launcher, or brought it back. */
   toBackground(): void;

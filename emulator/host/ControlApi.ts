@@ -77,6 +77,8 @@ export interface ControlledPhone {
   readonly console: WebConsole;
   readonly environment: PhoneEnvironment;
   status(): Promise<EmulatorStatus>;
+  /** The clipboard's whole text (the status shows a long one cut). */
+  clipboardText(): Promise<string | null>;
   logs(): string[];
   pressBack(): Promise<void>;
   reloadWebView(): Promise<void>;
@@ -176,7 +178,7 @@ export function createControlApi(emulator: ControlledPhone): Hono {
   pushRoutes(app, emulator.push, emulator.shade);
   filesRoutes(app, emulator.files);
   uploadRoutes(app, emulator.uploads, emulator.uploadServer);
-  clipboardRoutes(app, async () => (await emulator.status()).clipboard);
+  clipboardRoutes(app, () => emulator.clipboardText());
   appleRoutes(app, emulator.apple);
   app.get("/analytics", (c) => c.json(emulator.analyticsEvents()));
   app.get("/crashes", (c) => c.json(emulator.crashReports()));

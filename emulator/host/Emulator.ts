@@ -391,6 +391,10 @@ export class Emulator implements ControlledPhone {
     };
   }
 
+  clipboardText(): Promise<string | null> {
+    return this.device.call("clipboardText").catch(() => null);
+  }
+
   async setConnectivity(connectivity: Connectivity): Promise<void> {
     this.state.connectivity = connectivity;
     this.showServices();

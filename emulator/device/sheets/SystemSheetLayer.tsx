@@ -1,6 +1,7 @@
 // biome-ignore-all lint/correctness/noReactNativeRawText: the phone around the app is plain DOM, not React Native
 import { useStateHolder } from "../../../src/toolkit/StateHolder";
 import { navigationBarHeight } from "../phoneMetrics";
+import { shownText } from "../shownText";
 import type { OpenSheet, SystemSheets } from "./SystemSheets";
 
 function Sheet({ sheet }: { sheet: OpenSheet }) {
@@ -15,7 +16,7 @@ function Sheet({ sheet }: { sheet: OpenSheet }) {
       <div className="system-sheet-place">
         <div className="system-sheet" style={{ paddingBottom: navigationBarHeight + 8 }}>
           <h3>{content.title}</h3>
-          {content.text !== undefined && <p className="system-sheet-text">{content.text}</p>}
+          {content.text !== undefined && <p className="system-sheet-text">{shownText(content.text)}</p>}
           <div className="system-sheet-rows">
             {content.rows.map((row) => (
               <button
