@@ -212,7 +212,8 @@ test.describe("runtime permissions", () => {
     expect((await send(phone, "showSetting")).response).toBeNull();
     await expect.poll(() => shows(phone, "알림 허용")).toBe(true);
     await press(phone, "알림 허용");
-    expect(await phone.control.get("/permissions")).toMatchObject({ notification: "granted" });
+    // The switch tells the system after the press has been answered.
+    await expect.poll(() => phone.control.get("/permissions")).toMatchObject({ notification: "granted" });
     await phone.control.post("/key/back");
     await expect.poll(() => shows(phone, "알림 허용")).toBe(false);
   });
