@@ -1,7 +1,7 @@
 // Gets a fresh machine ready for `npm start` and `npm test`: the npm packages and, run as root,
 // Debian's chromium. Plain JavaScript on purpose: it must run before the npm packages are installed.
 import { spawnSync } from "node:child_process";
-import { existsSync } from "node:fs";
+import { existsSync, statSync } from "node:fs";
 import { delimiter, join } from "node:path";
 
 export const root = new URL("..", import.meta.url).pathname;
@@ -14,9 +14,21 @@ function onPath(name) {
   return (process.env.PATH ?? "").split(delimiter).some((dir) => existsSync(join(dir, name)));
 }
 
+/** Why the npm packages must be installed, or null when the installed ones match the lock file. */
+function packagesToInstall() {
+  const installed = join(root, "node_modules", ".package-lock.json");
+  if (!existsSync(installed)) return "Installing npm packages (npm ci)…";
+  // npm writes its record of what it installed last; a lock file changed since (a pull, a new package) is newer.
+  if (statSync(join(root, "package-lock.json")).mtimeMs > statSync(installed).mtimeMs) {
+    return "The npm packages changed since they were installed: installing them (npm ci)…";
+  }
+  return null;
+}
+
 export function setUp() {
-  if (!existsSync(join(root, "node_modules", ".package-lock.json"))) {
-    console.log("Installing npm packages (npm ci)…");
+  const install = packagesToInstall();
+  if (install !== null) {
+    console.log(install);
     if (run("npm", ["ci", "--no-audit", "--no-fund"]).status !== 0) process.exit(1);
   }
   if (process.env.TESSARIN_CHROMIUM || onPath("chromium")) return;
