@@ -107,17 +107,14 @@ export class BridgeManager {
    */
   regTask(event: Event): void {
     const port = this.port;
-    if (port === null) return;
-    if (event.fromPage) {
-      const askedOn = this._requestPorts.get(event);
-      if (askedOn !== undefined && askedOn !== port) {
-        platform().log.debug(`떠난 페이지의 요청에 대한 응답 버림: ${event.type} ${event.id}`);
-        return;
-      }
-      this._rememberAnswered(event.id);
-    } else {
-      this.pendingEvents.set(event.id, event);
+    const askedOn = event.fromPage ? this._requestPorts.get(event) : undefined;
+    if (askedOn !== undefined && askedOn !== port) {
+      platform().log.debug(`떠난 페이지의 요청에 대한 응답 버림: ${event.type} ${event.id}`);
+      return;
     }
+    if (port === null) return;
+    if (event.fromPage) this._rememberAnswered(event.id);
+    else this.pendingEvents.set(event.id, event);
     port.postMessage(encode(event));
   }
 

@@ -85,3 +85,27 @@ for (const holdMs of [0, 2_000, 6_000]) {
     page.holdMs = 0;
   });
 }
+
+test("the attach sheet of a page that reloads closes, and the new page gets no answer it did not ask for", async () => {
+  await phone.ready();
+  const frame = await phone.frontend();
+  void frame.evaluate(() => window.recording.ask("showGallery", {})).catch(() => undefined);
+  const onScreen = async () =>
+    (await phone.control.get<{ layers: { items: { text: string }[] }[] }>("/screen")).layers
+      .flatMap((layer) => layer.items)
+      .some((item) => item.text === "이미지 선택");
+  await expect.poll(onScreen).toBe(true);
+  await phone.control.post("/reload");
+  await expect.poll(onScreen).toBe(false);
+  await expect
+    .poll(async () => (await phone.control.status()).bridgeConnected, { timeout: 20_000 })
+    .toBe(true);
+  await new Promise((resolve) => setTimeout(resolve, 1_500));
+  const answers = (
+    await phone.control.get<{ direction: string; kind: string; type: string }[]>("/bridge")
+  ).filter((record) => record.type === "showGallery" && record.kind === "answer");
+  expect(answers).toEqual([]);
+  expect(await phone.control.get<string[]>("/logs")).toContainEqual(
+    expect.stringMatching(/^떠난 페이지의 요청에 대한 응답 버림: showGallery /),
+  );
+});
