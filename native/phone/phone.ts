@@ -2,6 +2,7 @@ import { setTimeout } from "node:timers";
 import type { JsonObject } from "../../src/platform/Json";
 import type { Platform } from "../../src/platform/Platform";
 import { installPlatform } from "../../src/platform/Platform";
+import { unfakedPlatform } from "../../test/fakes/fakePlatform";
 import { MemoryLogger } from "../../test/fakes/MemoryLogger";
 import { installNativeModule, installSdkLevel } from "./nativeModules";
 import { NetworkingModel } from "./networking";
@@ -72,48 +73,11 @@ export function pageRequest(type: string): JsonObject {
   };
 }
 
-/** A capability a scenario does not use: any use of it fails the test with its name. */
-function unused<T extends object>(name: string): T {
-  return new Proxy({} as T, {
-    get(_target, member) {
-      if (member === "then") return undefined;
-      throw new Error(`platform().${name}.${String(member)} is not part of this scenario`);
-    },
-  });
-}
-
 /** The app's platform from the given Android adapters; the rest fails if used. */
 export function phonePlatform(adapters: Partial<Platform>): Platform & { log: MemoryLogger } {
   const log = new MemoryLogger();
-  const names: (keyof Platform)[] = [
-    "keyValue",
-    "webView",
-    "firebase",
-    "messaging",
-    "localNotifications",
-    "remoteConfig",
-    "analytics",
-    "crashReporter",
-    "errors",
-    "http",
-    "permissions",
-    "geolocation",
-    "pickers",
-    "files",
-    "share",
-    "clipboard",
-    "urlLauncher",
-    "toast",
-    "deviceInfo",
-    "packageInfo",
-    "connectivity",
-    "appleSignIn",
-    "systemUi",
-    "appLinks",
-    "appLifecycle",
-  ];
   const platform = {
-    ...Object.fromEntries(names.map((name) => [name, unused(name)])),
+    ...unfakedPlatform(),
     log,
     // Real time, with timers that keep no test process alive.
     clock: {

@@ -14,11 +14,12 @@ function notFaked<T extends object>(name: string): T {
   });
 }
 
-export type FakePlatform = Platform & { log: MemoryLogger };
-
-/** Installs a platform of in-memory fakes; pass the capabilities a test needs. */
-export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
+/** Every capability of the platform, each failing with its name when a test uses it. */
+export function unfakedPlatform(): Platform {
   const names: (keyof Platform)[] = [
+    "log",
+    "clock",
+    "keyValue",
     "webView",
     "firebase",
     "messaging",
@@ -44,9 +45,15 @@ export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlat
     "appLinks",
     "appLifecycle",
   ];
-  const fakes = Object.fromEntries(names.map((name) => [name, notFaked(name)])) as unknown as Platform;
+  return Object.fromEntries(names.map((name) => [name, notFaked(name)])) as unknown as Platform;
+}
+
+export type FakePlatform = Platform & { log: MemoryLogger };
+
+/** Installs a platform of in-memory fakes; pass the capabilities a test needs. */
+export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
   const impl = {
-    ...fakes,
+    ...unfakedPlatform(),
     log: new MemoryLogger(),
     clock: new FakeClock(),
     keyValue: new MemoryKeyValue(),
