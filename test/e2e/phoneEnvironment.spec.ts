@@ -1,13 +1,11 @@
-import { expect, launchEmulator, type RunningEmulator, restartApp, test } from "./harness";
-import { type PhoneFrontend, phoneFrontend } from "./phoneFrontend";
+import { expect, type RunningEmulator, restartApp, test } from "./harness";
+import { launchOnPhoneFrontend, type PhoneFrontend } from "./phoneFrontend";
 
 let fixture: PhoneFrontend;
 let phone: RunningEmulator;
 
 test.beforeAll(async () => {
-  fixture = await phoneFrontend();
-  phone = await launchEmulator({ frontend: fixture.url, store: { first_launch: false } });
-  await phone.ready();
+  ({ phone, fixture } = await launchOnPhoneFrontend());
 });
 
 test.afterAll(async () => {

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
+import { launchEmulator, type RunningEmulator } from "./harness";
 
 declare global {
   interface Window {
@@ -31,4 +32,12 @@ export function phoneFrontend(): Promise<PhoneFrontend> {
       resolve({ server, url: new URL(`http://localhost:${(server.address() as AddressInfo).port}`), pages }),
     ),
   );
+}
+
+/** An emulator past the onboarding showing its own `phoneFrontend`, connected and ready. */
+export async function launchOnPhoneFrontend(): Promise<{ phone: RunningEmulator; fixture: PhoneFrontend }> {
+  const fixture = await phoneFrontend();
+  const phone = await launchEmulator({ frontend: fixture.url, store: { first_launch: false } });
+  await phone.ready();
+  return { phone, fixture };
 }

@@ -1,15 +1,13 @@
 import type { Frame } from "@playwright/test";
 import type { ScreenLayer } from "../../emulator/device/protocol";
 import { expect, launchEmulator, type RunningEmulator, recordingFrontend, restartApp, test } from "./harness";
-import { type PhoneFrontend, phoneFrontend } from "./phoneFrontend";
+import { launchOnPhoneFrontend, type PhoneFrontend } from "./phoneFrontend";
 
 let fixture: PhoneFrontend;
 let phone: RunningEmulator;
 
 test.beforeAll(async () => {
-  fixture = await phoneFrontend();
-  phone = await launchEmulator({ frontend: fixture.url, store: { first_launch: false } });
-  await phone.ready();
+  ({ phone, fixture } = await launchOnPhoneFrontend());
 });
 
 test.afterAll(async () => {
