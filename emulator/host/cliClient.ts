@@ -18,6 +18,8 @@ export interface Call {
    * emulator could not be reached (that failure is printed already).
    */
   fetch(method: Method, path: string, body?: unknown): Promise<Response | null>;
+  /** A GET route's JSON for a command that shows it its own way; null when the call failed (printed already). */
+  read<T>(path: string): Promise<T | null>;
 }
 
 /** A failure with more to say than its message (the emulators to choose from). */
@@ -75,5 +77,15 @@ export function callerFor(program: Command): Call {
       answer({ error: `the emulator's answer is not JSON: ${(error as Error).message}` }, true);
     }
   };
-  return Object.assign(call, { fetch: fetchAnswer });
+  const read = async <T>(path: string): Promise<T | null> => {
+    const response = await fetchAnswer("GET", path);
+    if (response === null) return null;
+    const body: unknown = await response.json();
+    if (!response.ok) {
+      answer(body, true);
+      return null;
+    }
+    return body as T;
+  };
+  return Object.assign(call, { fetch: fetchAnswer, read });
 }

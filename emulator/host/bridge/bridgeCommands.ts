@@ -2,7 +2,7 @@ import { setTimeout as delay } from "node:timers/promises";
 import { styleText } from "node:util";
 import type { Command } from "commander";
 import type { BridgeRecord } from "../../device/protocol";
-import { answer, type Call } from "../cliClient";
+import type { Call } from "../cliClient";
 
 const pollMs = 250;
 
@@ -37,17 +37,6 @@ function recordsPath(since: number, type: string | undefined): string {
   return `/bridge?${query}`;
 }
 
-async function records(call: Call, path: string): Promise<BridgeRecord[] | null> {
-  const response = await call.fetch("GET", path);
-  if (response === null) return null;
-  const body: unknown = await response.json();
-  if (!response.ok) {
-    answer(body, true);
-    return null;
-  }
-  return body as BridgeRecord[];
-}
-
 export function bridgeCommands(program: Command, call: Call): void {
   program
     .command("bridge")
@@ -59,7 +48,7 @@ export function bridgeCommands(program: Command, call: Call): void {
       const paint = painter();
       let since = 0;
       for (;;) {
-        const next = await records(call, recordsPath(since, options.type));
+        const next = await call.read<BridgeRecord[]>(recordsPath(since, options.type));
         if (next === null) return;
         for (const record of next) console.log(bridgeLine(record, paint));
         since = next.at(-1)?.seq ?? since;

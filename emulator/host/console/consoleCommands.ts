@@ -14,23 +14,12 @@ export function consoleLines(entry: ConsoleEntry): string[] {
   ];
 }
 
-async function read<T>(call: Call, path: string): Promise<T | null> {
-  const response = await call.fetch("GET", path);
-  if (response === null) return null;
-  const body: unknown = await response.json();
-  if (!response.ok) {
-    answer(body, true);
-    return null;
-  }
-  return body as T;
-}
-
 async function follow(call: Call): Promise<void> {
   let lines = 0;
   let entries = 0;
   for (;;) {
-    const app = await read<{ next: number; lines: string[] }>(call, `/logs?since=${lines}`);
-    const page = await read<ConsoleEntry[]>(call, `/console?since=${entries}`);
+    const app = await call.read<{ next: number; lines: string[] }>(`/logs?since=${lines}`);
+    const page = await call.read<ConsoleEntry[]>(`/console?since=${entries}`);
     if (app === null || page === null) return;
     for (const line of app.lines) console.log(`app  ${line}`);
     for (const entry of page) for (const line of consoleLines(entry)) console.log(line);
@@ -49,8 +38,8 @@ export function consoleCommands(program: Command, call: Call): void {
     .option("--follow", "keep printing new lines until interrupted", false)
     .action(async (options: { follow: boolean }) => {
       if (options.follow) return follow(call);
-      const app = await read<string[]>(call, "/logs");
-      const page = app === null ? null : await read<ConsoleEntry[]>(call, "/console");
+      const app = await call.read<string[]>("/logs");
+      const page = app === null ? null : await call.read<ConsoleEntry[]>("/console");
       if (app !== null && page !== null) answer({ app, page }, false);
     });
 }
