@@ -19,7 +19,8 @@ function packagesToInstall() {
   const installed = join(root, "node_modules", ".package-lock.json");
   if (!existsSync(installed)) return "Installing npm packages (npm ci)…";
   // npm writes its record of what it installed last; a lock file changed since (a pull, a new package) is newer.
-  if (statSync(join(root, "package-lock.json")).mtimeMs > statSync(installed).mtimeMs) {
+  const lock = join(root, "package-lock.json");
+  if (existsSync(lock) && statSync(lock).mtimeMs > statSync(installed).mtimeMs) {
     return "The npm packages changed since they were installed: installing them (npm ci)…";
   }
   return null;
