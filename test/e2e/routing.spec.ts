@@ -451,3 +451,22 @@ for (const { what, allows, answer, methods } of corsCases) {
     }
   });
 }
+
+test("the front-end cannot PUT to a presigned address: the upload service's CORS allows only the device page", async () => {
+  const api = phone.emulator.uploadServer.origin;
+  const presign = await fetch(`${api}/support-service/api/v1/presigned-url?fileName=kept.txt`, {
+    method: "POST",
+  });
+  const { data } = (await presign.json()) as { data: { presignedUrl: string; cdnUrl: string } };
+  const frame = await freshPage("/presigned-put");
+  const result = await frame.evaluate(
+    (url) =>
+      fetch(url, { method: "PUT", body: "overwritten" }).then(
+        (response) => String(response.status),
+        (error: Error) => error.name,
+      ),
+    data.presignedUrl,
+  );
+  expect(result).toBe("TypeError");
+  expect((await fetch(data.cdnUrl)).status).toBe(404);
+});
