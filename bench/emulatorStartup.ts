@@ -1,8 +1,13 @@
 import { mkdtemp, rm } from "node:fs/promises";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { setTimeout as delay } from "node:timers/promises";
+import type { Page } from "playwright-core";
+import { freePort, launchChromium } from "../emulator/host/chromium";
 import { Emulator } from "../emulator/host/Emulator";
+import { listen, staticSite } from "../emulator/host/servers";
 import type { BenchRow } from "./BenchRow";
 
 const RUNS = 3;
@@ -49,10 +54,67 @@ async function launchToSplashGone(emulator: Emulator): Promise<number> {
   return performance.now() - started;
 }
 
+declare global {
+  interface Window {
+    shellLoaded?: boolean;
+  }
+}
+
+/** Milliseconds to load `shell` afresh in `page` until its iframe has loaded. */
+async function loadShell(page: Page, shell: string): Promise<number> {
+  const started = performance.now();
+  await page.goto(shell);
+  await page.waitForFunction(() => window.shellLoaded === true, undefined, { polling: 2 });
+  return performance.now() - started;
+}
+
+/**
+ * The plainest way to the same screen: Chromium launched as the emulator launches it, showing a minimal
+ * shell page with the demo front-end in an iframe; and a fresh load of that shell in the running Chromium.
+ */
+async function floors(): Promise<{ launch: number; load: number }> {
+  const frontend = await listen(staticSite(join(import.meta.dirname, "..", "dist"), "frontend"));
+  const shellHtml = `<!doctype html><iframe src="${frontend.origin}/" onload="window.shellLoaded = true"></iframe>`;
+  const shellServer = createServer((_request, response) => {
+    response.writeHead(200, { "content-type": "text/html; charset=utf-8" }).end(shellHtml);
+  });
+  await new Promise<void>((resolve) => shellServer.listen(0, "127.0.0.1", resolve));
+  const shell = `http://127.0.0.1:${(shellServer.address() as AddressInfo).port}/`;
+  try {
+    const launches: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const started = performance.now();
+      const browser = await launchChromium(true, { width: 1000, height: 1060 }, await freePort());
+      try {
+        await loadShell(await browser.newPage(), shell);
+        launches.push(performance.now() - started);
+      } finally {
+        await browser.close();
+      }
+    }
+    const browser = await launchChromium(true, { width: 1000, height: 1060 }, await freePort());
+    const loads: number[] = [];
+    try {
+      const page = await browser.newPage();
+      for (let run = 0; run <= RUNS; run++) {
+        const ms = await loadShell(page, shell);
+        if (run > 0) loads.push(ms);
+      }
+    } finally {
+      await browser.close();
+    }
+    return { launch: median(launches), load: median(loads) };
+  } finally {
+    shellServer.close();
+    await frontend.close();
+  }
+}
+
 /** Start-up beyond its fixed waits: the host and Chromium, the device page, the app, the page and its bridge. */
 export async function emulatorStartup(): Promise<BenchRow[]> {
   const dataDir = await mkdtemp(join(tmpdir(), "tessarin-bench-"));
   try {
+    const floor = await floors();
     const toConnected: number[] = [];
     for (let run = 0; run < RUNS; run++) toConnected.push(await hostStartToConnected(dataDir));
     const emulator = await startEmulator(dataDir);
@@ -65,18 +127,44 @@ export async function emulatorStartup(): Promise<BenchRow[]> {
     } finally {
       await emulator.close();
     }
+    const connected = median(toConnected) - waitsBeforeConnected;
+    const splashGone = median(toSplashGone) - waitsBeforeSplashGone;
     return [
       {
+        name: "emulator: Chromium launch + a minimal shell with the front-end in an iframe",
+        value: floor.launch,
+        unit: "ms",
+        aim: "reference",
+      },
+      {
         name: "emulator: host start → bridge connected, beyond the fixed waits",
-        value: median(toConnected) - waitsBeforeConnected,
+        value: connected,
         unit: "ms",
         aim: "< 1000",
       },
       {
+        name: "emulator: host start → bridge connected / floor",
+        value: connected / floor.launch,
+        unit: "×",
+        aim: "≤ 1.5",
+      },
+      {
+        name: "emulator: a fresh load of the minimal shell in the same Chromium",
+        value: floor.load,
+        unit: "ms",
+        aim: "reference",
+      },
+      {
         name: "emulator: launch → splash gone, beyond the fixed waits",
-        value: median(toSplashGone) - waitsBeforeSplashGone,
+        value: splashGone,
         unit: "ms",
         aim: "< 600",
+      },
+      {
+        name: "emulator: launch → splash gone / floor",
+        value: splashGone / floor.load,
+        unit: "×",
+        aim: "≤ 1.5",
       },
     ];
   } finally {
