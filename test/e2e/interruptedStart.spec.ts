@@ -11,6 +11,7 @@ async function projectCopy(): Promise<string> {
   const copy = await mkdtemp(join(tmpdir(), "tessarin-start-"));
   for (const entry of [
     "package.json",
+    "package-lock.json",
     "vite.config.ts",
     "tsconfig.json",
     "scripts",
@@ -18,7 +19,8 @@ async function projectCopy(): Promise<string> {
     "src",
     "assets",
   ])
-    await cp(join(root, entry), join(copy, entry), { recursive: true });
+    // With their times: a lock file newer than the installed packages would have the start install them anew.
+    await cp(join(root, entry), join(copy, entry), { recursive: true, preserveTimestamps: true });
   await symlink(join(root, "node_modules"), join(copy, "node_modules"));
   return copy;
 }
