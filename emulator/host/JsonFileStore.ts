@@ -1,9 +1,10 @@
-import { mkdir, open, readdir, readFile, rename, rm, truncate } from "node:fs/promises";
-import { basename, dirname, join } from "node:path";
+import { mkdir, open, readFile, rename, truncate } from "node:fs/promises";
+import { dirname } from "node:path";
 import writeFileAtomic from "write-file-atomic";
 import { isJsonObject } from "../../src/event/decode";
 import { CoalescingWriter } from "../device/CoalescingWriter";
 import { objectMembers, objectText } from "../device/storeText";
+import { removeAtomicLeftovers } from "./atomicLeftovers";
 
 /** The store's two ways to the disk; each resolves once what it wrote is on the disk. */
 export interface StoreDisk {
@@ -76,19 +77,8 @@ export class JsonFileStore {
    * yet: the names are those the atomic writer gives its temporary copies of this file.
    */
   async removeLeftovers(): Promise<void> {
-    const dir = dirname(this.file);
-    const leftover = new RegExp(`^${basename(this.file).replaceAll(".", "\\.")}\\.\\d+$`);
-    let names: string[];
-    try {
-      names = await readdir(dir);
-    } catch (error) {
-      if (isMissing(error)) return;
-      throw error;
-    }
-    const leftovers = names.filter((name) => leftover.test(name));
-    for (const name of leftovers) await rm(join(dir, name), { force: true });
-    if (leftovers.length > 0)
-      this.log(`저장소의 끝나지 않은 쓰기가 남긴 임시 파일 ${leftovers.length}개를 지웠습니다`);
+    const removed = await removeAtomicLeftovers(this.file);
+    if (removed > 0) this.log(`저장소의 끝나지 않은 쓰기가 남긴 임시 파일 ${removed}개를 지웠습니다`);
   }
 
   /** The whole store as the text of one JSON object; read from the disk once, then from memory. */
