@@ -35,7 +35,7 @@ import { NotificationShade } from "./push/NotificationShade";
 import { PushService } from "./push/PushService";
 import { register } from "./RunningEmulators";
 import { ScreenService } from "./screen/ScreenService";
-import { deviceSite, listen, type RunningServer, staticSite } from "./servers";
+import { deviceSite, isLoopbackHost, listen, type RunningServer, staticSite } from "./servers";
 import { WebViewHost } from "./WebViewHost";
 
 export interface EmulatorOptions {
@@ -57,17 +57,14 @@ const viewportSize = { width: 1000, height: 960 };
 const windowSize = { width: viewportSize.width, height: viewportSize.height + 100 };
 const dist = fileURLToPath(new URL("../../dist", import.meta.url));
 
-function isLoopbackHttp(url: URL): boolean {
-  return url.protocol === "http:" && (url.hostname === "localhost" || url.hostname === "127.0.0.1");
-}
-
 /**
  * The device page's origin: the front-end's site (so the front-end keeps its cookies, as on a phone) on
  * another port (so the front-end cannot reach into the device page). Beside a loopback front-end it is the
  * device server itself; beside any other the host answers for it.
  */
 function deviceOriginBeside(frontend: URL, devicePort: number): string {
-  if (isLoopbackHttp(frontend)) return `http://${frontend.hostname}:${devicePort}`;
+  if (frontend.protocol === "http:" && isLoopbackHost(frontend.host))
+    return `http://${frontend.hostname}:${devicePort}`;
   const frontendPort = Number(frontend.port || (frontend.protocol === "https:" ? 443 : 80));
   return `${frontend.protocol}//${frontend.hostname}:${devicePort === frontendPort ? devicePort + 1 : devicePort}`;
 }
