@@ -9,6 +9,7 @@ const root = new URL("../..", import.meta.url).pathname;
 /** The project's sources in a directory of its own, so that its builds leave this checkout's pages alone. */
 async function projectCopy(): Promise<string> {
   const copy = await mkdtemp(join(tmpdir(), "tessarin-start-"));
+  // With their times: a lock file newer than the installed packages would have the start install them anew.
   for (const entry of [
     "package.json",
     "package-lock.json",
@@ -19,7 +20,6 @@ async function projectCopy(): Promise<string> {
     "src",
     "assets",
   ])
-    // With their times: a lock file newer than the installed packages would have the start install them anew.
     await cp(join(root, entry), join(copy, entry), { recursive: true, preserveTimestamps: true });
   await symlink(join(root, "node_modules"), join(copy, "node_modules"));
   return copy;
