@@ -1,11 +1,6 @@
-import { mkdtemp, rm } from "node:fs/promises";
-import { createServer } from "node:http";
-import type { AddressInfo } from "node:net";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { CDPSession } from "playwright-core";
-import { Emulator } from "../emulator/host/Emulator";
 import type { BenchRow } from "./BenchRow";
+import { withEmulatorShowing } from "./benchEmulator";
 
 const IN_FLIGHT = 64;
 const ROUNDS = 5;
@@ -70,76 +65,62 @@ function median(values: number[]): number {
  * trips, with the inspector on (and a reader taking the record at the end, as one does) and off.
  */
 export async function emulatorInspector(): Promise<BenchRow[]> {
-  const server = createServer((_request, response) => {
-    response.writeHead(200, { "content-type": "text/html; charset=utf-8" }).end(benchPage);
-  });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const { port } = server.address() as AddressInfo;
-  const dataDir = await mkdtemp(join(tmpdir(), "tessarin-bench-inspector-"));
-  const emulator = await Emulator.start({
-    dataDir,
-    reset: false,
-    headless: true,
-    frontend: new URL(`http://localhost:${port}`),
-    log: () => {},
-  });
-  try {
-    await emulator.page.waitForFunction(() => window.__tessarinDevice?.status().bridgeConnected, undefined, {
-      polling: 10,
-    });
-    const frame = await emulator.webViewFrame();
-    await frame.waitForFunction(() => window.inspectorBench.ready());
-    const device = await emulator.page.context().newCDPSession(emulator.page);
-    await device.send("Performance.enable");
-    const inspect = (on: boolean) =>
-      emulator.page.evaluate((value) => window.__tessarinDevice.inspectBridge(value), on);
-    const rows: BenchRow[] = [];
-    for (const { label, bytes, roundTrips } of SIZES) {
-      const cost = { on: [] as number[], off: [] as number[], host: [] as number[] };
-      for (let round = 0; round <= ROUNDS; round++) {
-        for (const on of [true, false]) {
-          await inspect(on);
-          const [pageBefore, hostBefore] = [await pageCpu(device), hostCpu()];
-          await frame.evaluate(([count, most, size]) => window.inspectorBench.drive(count, most, size), [
-            roundTrips,
-            IN_FLIGHT,
-            bytes,
-          ] as const);
-          if (on) await emulator.bridge.since(Number.MAX_SAFE_INTEGER);
-          const [pageAfter, hostAfter] = [await pageCpu(device), hostCpu()];
-          if (round === 0) continue;
-          (on ? cost.on : cost.off).push((pageAfter - pageBefore) / roundTrips);
-          if (on) cost.host.push((hostAfter - hostBefore) / roundTrips);
+  return withEmulatorShowing(
+    benchPage,
+    (frame) => frame.waitForFunction(() => window.inspectorBench.ready()),
+    async (frame, device, emulator) => {
+      await device.send("Performance.enable");
+      const inspect = (on: boolean) =>
+        emulator.page.evaluate((value) => window.__tessarinDevice.inspectBridge(value), on);
+      const rows: BenchRow[] = [];
+      for (const { label, bytes, roundTrips } of SIZES) {
+        const cost = { on: [] as number[], off: [] as number[], host: [] as number[] };
+        for (let round = 0; round <= ROUNDS; round++) {
+          for (const on of [true, false]) {
+            await inspect(on);
+            const [pageBefore, hostBefore] = [await pageCpu(device), hostCpu()];
+            await frame.evaluate(([count, most, size]) => window.inspectorBench.drive(count, most, size), [
+              roundTrips,
+              IN_FLIGHT,
+              bytes,
+            ] as const);
+            if (on) await emulator.bridge.since(Number.MAX_SAFE_INTEGER);
+            const [pageAfter, hostAfter] = [await pageCpu(device), hostCpu()];
+            if (round === 0) continue;
+            (on ? cost.on : cost.off).push((pageAfter - pageBefore) / roundTrips);
+            if (on) cost.host.push((hostAfter - hostBefore) / roundTrips);
+          }
         }
+        await inspect(true);
+        const name = `emulator: bridge inspector, ${label} requests, ${IN_FLIGHT} in flight`;
+        rows.push(
+          {
+            name: `${name}: device page CPU per round trip, off`,
+            value: median(cost.off) * 1e6,
+            unit: "µs",
+            aim: "reference",
+          },
+          {
+            name: `${name}: device page CPU per round trip, on`,
+            value: median(cost.on) * 1e6,
+            unit: "µs",
+            aim: "",
+          },
+          {
+            name: `${name}: device page CPU on / off`,
+            value: median(cost.on) / median(cost.off),
+            unit: "×",
+            aim: "≤ 1.1",
+          },
+          {
+            name: `${name}: host CPU per round trip, on`,
+            value: median(cost.host) * 1e6,
+            unit: "µs",
+            aim: "",
+          },
+        );
       }
-      await inspect(true);
-      const name = `emulator: bridge inspector, ${label} requests, ${IN_FLIGHT} in flight`;
-      rows.push(
-        {
-          name: `${name}: device page CPU per round trip, off`,
-          value: median(cost.off) * 1e6,
-          unit: "µs",
-          aim: "reference",
-        },
-        {
-          name: `${name}: device page CPU per round trip, on`,
-          value: median(cost.on) * 1e6,
-          unit: "µs",
-          aim: "",
-        },
-        {
-          name: `${name}: device page CPU on / off`,
-          value: median(cost.on) / median(cost.off),
-          unit: "×",
-          aim: "≤ 1.1",
-        },
-        { name: `${name}: host CPU per round trip, on`, value: median(cost.host) * 1e6, unit: "µs", aim: "" },
-      );
-    }
-    return rows;
-  } finally {
-    await emulator.close();
-    server.close();
-    await rm(dataDir, { recursive: true, force: true });
-  }
+      return rows;
+    },
+  );
 }

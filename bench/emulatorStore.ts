@@ -1,13 +1,9 @@
-import { mkdtemp, rm } from "node:fs/promises";
-import { createServer } from "node:http";
-import type { AddressInfo } from "node:net";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import type { CDPSession, Frame, Page } from "playwright-core";
-import { Emulator } from "../emulator/host/Emulator";
+import type { Emulator } from "../emulator/host/Emulator";
 import type { BenchRow } from "./BenchRow";
+import { withEmulatorShowing } from "./benchEmulator";
 
 const FLOOD_REQUESTS = 1_000_000;
 /** Requests the page keeps unanswered in the flood: as fast as the app answers. */
@@ -100,32 +96,11 @@ async function memory(page: Page, device: CDPSession): Promise<Memory> {
 export async function withBenchEmulator<T>(
   run: (frame: Frame, measure: () => Promise<Memory>, emulator: Emulator) => Promise<T>,
 ): Promise<T> {
-  const server = createServer((_request, response) => {
-    response.writeHead(200, { "content-type": "text/html; charset=utf-8" }).end(benchPage);
-  });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const { port } = server.address() as AddressInfo;
-  const dataDir = await mkdtemp(join(tmpdir(), "tessarin-bench-store-"));
-  const emulator = await Emulator.start({
-    dataDir,
-    reset: false,
-    headless: true,
-    frontend: new URL(`http://localhost:${port}`),
-    log: () => {},
-  });
-  try {
-    await emulator.page.waitForFunction(() => window.__tessarinDevice?.status().bridgeConnected, undefined, {
-      polling: 10,
-    });
-    const frame = await emulator.webViewFrame();
-    await frame.waitForFunction(() => window.storeBench.ready());
-    const device = await emulator.page.context().newCDPSession(emulator.page);
-    return await run(frame, () => memory(emulator.page, device), emulator);
-  } finally {
-    await emulator.close();
-    server.close();
-    await rm(dataDir, { recursive: true, force: true });
-  }
+  return withEmulatorShowing(
+    benchPage,
+    (frame) => frame.waitForFunction(() => window.storeBench.ready()),
+    (frame, device, emulator) => run(frame, () => memory(emulator.page, device), emulator),
+  );
 }
 
 export async function drive(frame: Frame, count: number, inFlight: number, mixed: boolean): Promise<Driven> {
