@@ -1,10 +1,8 @@
 import { execFile } from "node:child_process";
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { promisify } from "node:util";
-import { Emulator } from "../emulator/host/Emulator";
 import type { BenchRow } from "./BenchRow";
+import { withFreshEmulator } from "./benchEmulator";
 
 const run = promisify(execFile);
 const root = new URL("..", import.meta.url).pathname;
@@ -21,22 +19,14 @@ function median(values: number[]): number {
  * see the same machine.
  */
 export async function emulatorCommandLine(): Promise<BenchRow[]> {
-  const dataDir = await mkdtemp(join(tmpdir(), "tessarin-bench-"));
-  const emulator = await Emulator.start({
-    dataDir,
-    reset: false,
-    headless: true,
-    frontend: null,
-    log: () => {},
-  });
-  const plain = `const response = await fetch(${JSON.stringify(`${emulator.controlUrl}/logs`)});
+  const times = await withFreshEmulator(null, async (emulator, dataDir) => {
+    const plain = `const response = await fetch(${JSON.stringify(`${emulator.controlUrl}/logs`)});
 console.log(JSON.stringify(await response.json(), null, 2));`;
-  const commands = {
-    cli: [join(root, "scripts", "emu.mjs"), "--data", dataDir, "logs"],
-    plain: ["--input-type=module", "-e", plain],
-  };
-  const times: Record<keyof typeof commands, number[]> = { cli: [], plain: [] };
-  try {
+    const commands = {
+      cli: [join(root, "scripts", "emu.mjs"), "--data", dataDir, "logs"],
+      plain: ["--input-type=module", "-e", plain],
+    };
+    const times: Record<keyof typeof commands, number[]> = { cli: [], plain: [] };
     // The first call builds the CLI's bundle when its sources changed: not timed.
     await run(process.execPath, commands.cli, { cwd: root });
     for (let call = 0; call < CALLS; call++) {
@@ -46,10 +36,8 @@ console.log(JSON.stringify(await response.json(), null, 2));`;
         times[kind].push(performance.now() - started);
       }
     }
-  } finally {
-    await emulator.close();
-    await rm(dataDir, { recursive: true, force: true });
-  }
+    return times;
+  });
   const cli = median(times.cli);
   const plainFetch = median(times.plain);
   return [

@@ -1,11 +1,9 @@
 import { randomBytes } from "node:crypto";
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { setTimeout as delay } from "node:timers/promises";
 import type { CDPSession } from "playwright-core";
-import { Emulator } from "../emulator/host/Emulator";
+import type { Emulator } from "../emulator/host/Emulator";
 import type { BenchRow } from "./BenchRow";
+import { untilBridgeConnected, withFreshEmulator } from "./benchEmulator";
 
 const SIZE = 30 * 1024 * 1024;
 const RUNS = 5;
@@ -101,18 +99,8 @@ function typical(runs: Measured[]): Measured {
 
 /** A 30 MiB upload through the app (pick, read, presign, PUT) against a bare fetch PUT from the same page. */
 export async function emulatorUpload(): Promise<BenchRow[]> {
-  const dataDir = await mkdtemp(join(tmpdir(), "tessarin-bench-"));
-  const emulator = await Emulator.start({
-    dataDir,
-    reset: false,
-    headless: true,
-    frontend: null,
-    log: () => {},
-  });
-  try {
-    await emulator.page.waitForFunction(() => window.__tessarinDevice?.status().bridgeConnected, undefined, {
-      polling: 10,
-    });
+  return withFreshEmulator(null, async (emulator) => {
+    await untilBridgeConnected(emulator);
     await emulator.files.add("files", fileName, randomBytes(SIZE));
     const apiOrigin = emulator.uploadServer.origin;
     const cdp = await emulator.page.context().newCDPSession(emulator.page);
@@ -161,8 +149,5 @@ export async function emulatorUpload(): Promise<BenchRow[]> {
         aim: "≤ 32",
       },
     ];
-  } finally {
-    await emulator.close();
-    await rm(dataDir, { recursive: true, force: true });
-  }
+  });
 }
