@@ -1,10 +1,7 @@
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { setTimeout as delay } from "node:timers/promises";
-import { Emulator } from "../emulator/host/Emulator";
 import { serveShowsFrontend } from "../test/fixtures/showsFrontend/serveShowsFrontend";
 import type { BenchRow } from "./BenchRow";
+import { withFreshEmulator } from "./benchEmulator";
 
 const PRESSES = 20;
 
@@ -28,45 +25,37 @@ const now = () => performance.timeOrigin + performance.now();
  */
 export async function emulatorPagePress(): Promise<BenchRow[]> {
   const site = await serveShowsFrontend();
-  const dataDir = await mkdtemp(join(tmpdir(), "tessarin-bench-"));
-  const emulator = await Emulator.start({
-    dataDir,
-    reset: false,
-    headless: true,
-    frontend: new URL(site.origin),
-    log: () => {},
-  });
   const times = { press: [] as number[], click: [] as number[] };
   try {
-    // The splash lies over the web view until the page has loaded and its bridge is up.
-    while ((await emulator.status()).splash !== "gone") await delay(20);
-    const frame = await emulator.webViewFrame();
-    await frame.waitForFunction(() => document.getElementById("start") !== null);
-    await frame.evaluate(() =>
-      document.getElementById("start")?.addEventListener("click", () => {
-        window.pressedAt = performance.timeOrigin + performance.now();
-      }),
-    );
-    const until = async (press: () => Promise<unknown>): Promise<number> => {
-      await frame.evaluate(() => {
-        window.pressedAt = undefined;
-      });
-      const started = now();
-      await press();
-      const handled = await frame.waitForFunction(() => window.pressedAt ?? 0, undefined, { polling: 1 });
-      return (await handled.jsonValue()) - started;
-    };
-    for (let press = 0; press <= PRESSES; press++) {
-      const viaScreen = await until(() => emulator.screen.press("시작하기"));
-      const plain = await until(() => frame.click("#start"));
-      if (press === 0) continue;
-      times.press.push(viaScreen);
-      times.click.push(plain);
-    }
+    await withFreshEmulator(new URL(site.origin), async (emulator) => {
+      // The splash lies over the web view until the page has loaded and its bridge is up.
+      while ((await emulator.status()).splash !== "gone") await delay(20);
+      const frame = await emulator.webViewFrame();
+      await frame.waitForFunction(() => document.getElementById("start") !== null);
+      await frame.evaluate(() =>
+        document.getElementById("start")?.addEventListener("click", () => {
+          window.pressedAt = performance.timeOrigin + performance.now();
+        }),
+      );
+      const until = async (press: () => Promise<unknown>): Promise<number> => {
+        await frame.evaluate(() => {
+          window.pressedAt = undefined;
+        });
+        const started = now();
+        await press();
+        const handled = await frame.waitForFunction(() => window.pressedAt ?? 0, undefined, { polling: 1 });
+        return (await handled.jsonValue()) - started;
+      };
+      for (let press = 0; press <= PRESSES; press++) {
+        const viaScreen = await until(() => emulator.screen.press("시작하기"));
+        const plain = await until(() => frame.click("#start"));
+        if (press === 0) continue;
+        times.press.push(viaScreen);
+        times.click.push(plain);
+      }
+    });
   } finally {
-    await emulator.close();
     await site.close();
-    await rm(dataDir, { recursive: true, force: true });
   }
   const press = median(times.press);
   const click = median(times.click);
