@@ -179,15 +179,7 @@ describe("the app's events", () => {
       asked.push(request);
       return { closeModal: true };
     });
-    const response = await sendFromApp(
-      (resolve) =>
-        new Event(
-          new BackKeyRequestDto(),
-          (answer) => resolve(answer ?? null),
-          "backKey",
-          BackKeyResponseDto,
-        ),
-    );
+    const response = await backPress();
     expect(asked).toEqual([{}]);
     expect(response).toBeInstanceOf(BackKeyResponseDto);
     expect(response?.closeModal).toBe(true);
