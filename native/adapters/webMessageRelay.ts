@@ -39,7 +39,8 @@ function newSecret(): string {
   return secret;
 }
 
-function originOf(url: string): string | null {
+/** The origin of an address, or null where it has none (an opaque origin, an unparsable address). */
+export function originOf(url: string): string | null {
   try {
     const { origin } = new URL(url);
     return origin === "null" ? null : origin;

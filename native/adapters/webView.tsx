@@ -10,7 +10,7 @@ import type {
   WebViewSource,
 } from "react-native-webview/lib/WebViewTypes";
 import type { WebViewController, WebViewPlatform, WebViewProps } from "../../src/platform/WebView";
-import { type OpenWindowRequest, WebMessageRelay } from "./webMessageRelay";
+import { type OpenWindowRequest, originOf, WebMessageRelay } from "./webMessageRelay";
 
 /** Requests of the windows the pages asked for, until a popup web view binds to them. */
 const windows = new Map<number, OpenWindowRequest>();
@@ -21,15 +21,6 @@ let nextWindowId = 1;
  * schemes itself. A popup is not routed: there the library opens them as it does by default.
  */
 const everyOrigin = ["*"];
-
-function originOf(url: string): string | null {
-  try {
-    const { origin } = new URL(url);
-    return origin === "null" ? null : origin;
-  } catch {
-    return null;
-  }
-}
 
 function popupSource(request: OpenWindowRequest | undefined): WebViewSource {
   if (request === undefined) return { uri: "about:blank" };
