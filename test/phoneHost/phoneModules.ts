@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { specMethods } from "./phoneRuntime";
+import { declaredMethods } from "./phoneRuntime";
 
 /**
  * The answers of a phone that starts the app as a user's does: on Wi-Fi, with the Firebase default app
@@ -16,12 +16,12 @@ export function phoneModules(
 } {
   const window = { width: 411, height: 914, scale: 2.625, fontScale: 1, densityDpi: 420 };
   const events = { addListener: () => undefined, removeListeners: () => undefined };
-  /** A TurboModule of @react-native-firebase: every method of its spec, each answering `answer`. */
-  const firebase = (spec: string, answer: (method: string) => unknown, constants: object = {}) =>
+  /** A TurboModule of @react-native-firebase: every method its declaration file declares, each answering `answer`. */
+  const firebase = (moduleFile: string, answer: (method: string) => unknown, constants: object = {}) =>
     Object.fromEntries([
       ["getConstants", () => constants],
       ...Object.entries(events),
-      ...specMethods(repository, `@react-native-firebase/${spec}`).map((method) => [
+      ...declaredMethods(repository, `@react-native-firebase/${moduleFile}`).map((method) => [
         method,
         () => Promise.resolve(answer(method)),
       ]),

@@ -139,10 +139,13 @@ export async function runStartup(probe: StartupProbe, deadlineMs = 30_000): Prom
   return { ms: mountedAt - started, virtualMs: clock - virtualStart, logs };
 }
 
-/** The method names of a TurboModule's spec file, which the library's JavaScript looks up one by one. */
-export function specMethods(repository: string, specFile: string): string[] {
-  const spec = readFileSync(join(repository, "node_modules", specFile), "utf8");
-  return [...spec.matchAll(/^ {2}(\w+)\(/gm)]
+/**
+ * The methods a TurboModule's declaration file (its `Native*.ts`) declares, which the library's
+ * JavaScript looks up one by one.
+ */
+export function declaredMethods(repository: string, moduleFile: string): string[] {
+  const declaration = readFileSync(join(repository, "node_modules", moduleFile), "utf8");
+  return [...declaration.matchAll(/^ {2}(\w+)\(/gm)]
     .map(([, name]) => name!)
     .filter((name) => name !== "getConstants");
 }
