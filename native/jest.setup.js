@@ -20,5 +20,6 @@ jest.mock("react-native-nitro-modules", () => ({
 }));
 // The libraries' native modules where a test models them; by default the phone has the Firebase
 // default app that a build with google-services.json gets.
-const { firebaseAppModule, turboModules } = require("./test/turboModules");
+const { turboModules } = require("./test/turboModules");
+const { firebaseAppModule } = require("./phone/firebaseApp");
 turboModules.set("NativeRNFBTurboApp", firebaseAppModule({ configured: true }));

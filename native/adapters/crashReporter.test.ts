@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, jest } from "@jest/globals";
-import { firebaseAppModule, turboModules } from "../test/turboModules";
+import { firebaseAppModule } from "../phone/firebaseApp";
+import { turboModules } from "../test/turboModules";
 
 interface Report {
   message: string;

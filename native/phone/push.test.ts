@@ -1,6 +1,7 @@
 import { describe, expect, it } from "@jest/globals";
 import type { LocalNotificationsPlatform } from "../../src/platform/LocalNotifications";
-import { firebaseAppModule, turboModules } from "../test/turboModules";
+import { turboModules } from "../test/turboModules";
+import { firebaseAppModule } from "./firebaseApp";
 import { phonePlatform } from "./phone";
 
 /**

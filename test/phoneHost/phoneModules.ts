@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import { firebaseAppModule } from "../../native/phone/firebaseApp";
 import { declaredMethods } from "./phoneRuntime";
 
 /**
@@ -81,33 +82,7 @@ export function phoneModules(
       }),
       ...events,
     },
-    NativeRNFBTurboApp: {
-      getConstants: () => ({
-        // NativeRNFBTurboApp.java (lines 90–103): the apps the native SDK made from google-services.json.
-        NATIVE_FIREBASE_APPS: firebaseConfigured
-          ? [
-              {
-                appConfig: {
-                  name: "[DEFAULT]",
-                  automaticDataCollectionEnabled: true,
-                  automaticResourceManagement: false,
-                },
-                options: {
-                  apiKey: "key",
-                  appId: "1:1:android:1",
-                  projectId: "tessarin",
-                  messagingSenderId: "1",
-                },
-              },
-            ]
-          : [],
-        FIREBASE_RAW_JSON: "{}",
-      }),
-      eventsNotifyReady: () => undefined,
-      eventsAddListener: () => undefined,
-      eventsRemoveListener: () => undefined,
-      ...events,
-    },
+    NativeRNFBTurboApp: firebaseAppModule({ configured: firebaseConfigured }),
     NativeRNFBTurboMessaging: firebase(
       "messaging/specs/NativeRNFBTurboMessaging.ts",
       (method) => ({ getToken: "fcm-token", hasPermission: 1, getIsHeadless: false })[method] ?? null,
