@@ -33,7 +33,9 @@ const benchmarks: Benchmark[] = [
 
 function formatValue(value: number): string {
   if (Number.isInteger(value)) return value.toLocaleString("en-US");
-  return value.toLocaleString("en-US", { maximumFractionDigits: value < 10 ? 2 : 1 });
+  // Small figures keep three significant digits: a few milliseconds in seconds must not print as 0.
+  if (Math.abs(value) < 10) return value.toLocaleString("en-US", { maximumSignificantDigits: 3 });
+  return value.toLocaleString("en-US", { maximumFractionDigits: 1 });
 }
 
 function printTable(rows: BenchRow[]): void {

@@ -62,6 +62,8 @@ function androidChecks() {
 }
 
 setUp();
+// The whole tree's types and its formatting and lint rules: each a check of its own.
+const sourceChecks = [run(bin("tsc"), ["--noEmit"]), run(bin("biome"), ["check", "."])];
 const vitestReport = join(tmp, "vitest.json");
 const playwrightReport = join(tmp, "playwright.json");
 
@@ -85,7 +87,11 @@ if (built) {
 }
 const unit = countJsonReport(vitestReport);
 const e2e = built ? countPlaywright(playwrightReport) : { passed: 0, failed: 1 };
-const passed = unit.passed + android.passed + e2e.passed;
-const failed = unit.failed + android.failed + e2e.failed;
+const source = {
+  passed: sourceChecks.filter((check) => check.status === 0).length,
+  failed: sourceChecks.filter((check) => check.status !== 0).length,
+};
+const passed = source.passed + unit.passed + android.passed + e2e.passed;
+const failed = source.failed + unit.failed + android.failed + e2e.failed;
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
