@@ -62,7 +62,7 @@ export async function bundledEntry(root, entry, outDir, name, external = []) {
   const manifestFile = join(outDir, `${name}.sources.json`);
   if (isFresh(root, readManifest(manifestFile))) return bundle;
   const startedAt = Date.now();
-  const { build } = await import("esbuild");
+  const { build, stop } = await import("esbuild");
   const result = await build({
     absWorkingDir: root,
     entryPoints: [entry],
@@ -76,6 +76,8 @@ export async function bundledEntry(root, entry, outDir, name, external = []) {
     banner: { js: commonJsShim },
     external,
   });
+  // The bundler's service process would otherwise live on beside the program that runs the bundle.
+  await stop();
   const ownInputs = Object.keys(result.metafile.inputs).filter((input) => !input.includes("node_modules/"));
   mkdirSync(outDir, { recursive: true });
   writeWhole(bundle, result.outputFiles[0].contents);

@@ -1,7 +1,7 @@
 // `npm start`: gets the machine ready, builds the device page and the demo front-end when their sources
 // changed, runs the emulator's host from its JavaScript bundle.
-import { spawn } from "node:child_process";
 import { join } from "node:path";
+import { pathToFileURL } from "node:url";
 import { otherBuilds, waitForOtherBuilds } from "./buildLock.mjs";
 import { bundledEntry } from "./nodeBundle.mjs";
 import { markPagesBuilt, pagesAreFresh } from "./pageBuild.mjs";
@@ -29,10 +29,8 @@ if (!(await build())) process.exit(1);
 const entry = await bundledEntry(root, "emulator/host/main.ts", join(root, "dist", "host"), "main", [
   "playwright-core",
 ]);
-const host = spawn(process.execPath, [entry, ...process.argv.slice(2)], {
-  cwd: root,
-  stdio: "inherit",
-});
-// The host ends Chromium and its servers on these signals; it must hear them whoever they were sent to.
-for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => host.kill(signal));
-host.on("exit", (code) => process.exit(code ?? 1));
+// In this process: a second Node would cost its own start. The host ends Chromium and its servers on
+// SIGINT and SIGTERM, and reads its options from this process's arguments; a relative --data is taken
+// from the project's folder, where npm runs its scripts.
+process.chdir(root);
+await import(pathToFileURL(entry).href);

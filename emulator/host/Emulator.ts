@@ -50,6 +50,8 @@ export interface EmulatorOptions {
   log: (line: string) => void;
   /** The app's stall limit of API requests instead of its built-in one (tests shorten it). */
   requestStallLimitMs?: number;
+  /** The program closes the emulator on SIGINT itself (else Ctrl-C ends the process before it has closed). */
+  closedOnSigint?: boolean;
 }
 
 /** The phone and its side panel; a window adds the browser's own bars above. */
@@ -156,7 +158,7 @@ export class Emulator implements ControlledPhone {
 
     const headless = options.headless || !canShowWindow();
     const debuggingPort = await freePort();
-    const browser = await launchChromium(headless, windowSize, debuggingPort);
+    const browser = await launchChromium(headless, windowSize, debuggingPort, options.closedOnSigint);
     const context = await browser.newContext({
       viewport: headless ? viewportSize : null,
       // The page's own position requests see the same place as the app's.

@@ -55,10 +55,13 @@ export async function launchChromium(
   headless: boolean,
   windowSize: { width: number; height: number },
   debuggingPort: number,
+  /** The program closes the browser itself at Ctrl-C: Playwright's own handler would end the process first. */
+  closedOnSigint = false,
 ): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless,
+    handleSIGINT: !closedOnSigint,
     env: { ...process.env, FONTCONFIG_FILE: await phoneFontConfig() },
     args: [
       // Nothing may reach the internet on its own.

@@ -43,16 +43,31 @@ if (frontend === null && process.env.TESSARIN_FRONTEND) {
   }
 }
 
-const emulator = await Emulator.start({
+const starting = Emulator.start({
   dataDir: options.data,
   reset: options.reset,
   headless: options.headless,
   frontend,
   log: (line) => console.error(line),
-}).catch((error: unknown) => {
+  closedOnSigint: true,
+});
+
+// From the first moment: a Ctrl-C during the start closes what has started once it has.
+let stopping = false;
+async function stop(): Promise<void> {
+  if (stopping) return;
+  stopping = true;
+  await (await starting.catch(() => null))?.close();
+  process.exit(0);
+}
+process.on("SIGINT", () => void stop());
+process.on("SIGTERM", () => void stop());
+
+const emulator = await starting.catch((error: unknown) => {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);
 });
+void emulator.closed.then(stop);
 
 console.log(`control: ${emulator.controlUrl}`);
 console.log(
@@ -61,14 +76,3 @@ console.log(
 console.log(`cdp: ${emulator.devtools.cdp} (for chromium.connectOverCDP)`);
 if (program.getOptionValueSource("data") === "cli")
   console.log(`emu: npm run emu -- --data ${JSON.stringify(options.data)} status`);
-
-let stopping = false;
-async function stop(): Promise<void> {
-  if (stopping) return;
-  stopping = true;
-  await emulator.close();
-  process.exit(0);
-}
-process.on("SIGINT", () => void stop());
-process.on("SIGTERM", () => void stop());
-void emulator.closed.then(stop);

@@ -28,25 +28,31 @@ function emu(...args: string[]): Promise<{ code: number; answer: unknown }> {
   return typed("--data", dataDir, ...args);
 }
 
-test.beforeAll(async () => {
-  dataDir = await mkdtemp(join(tmpdir(), "tessarin-cli-"));
-  // The host itself, not a launcher in front of it: a kill must reach the process that owns Chromium.
-  emulator = spawn(
+/** The host itself, not a launcher in front of it: a kill must reach the process that owns Chromium. */
+async function startHost(data: string): Promise<{ host: ChildProcess; control: string }> {
+  const host = spawn(
     process.execPath,
-    ["--import", "tsx", "emulator/host/main.ts", "--headless", "--data", dataDir],
+    ["--import", "tsx", "emulator/host/main.ts", "--headless", "--data", data],
     {
       cwd: root,
     },
   );
   const control = await new Promise<string>((resolve, reject) => {
-    emulator.stdout?.on("data", (chunk: Buffer) => {
+    host.stdout?.on("data", (chunk: Buffer) => {
       printed += chunk.toString();
       const line = /^control: (http:\/\/127\.0\.0\.1:\d+)$/m.exec(chunk.toString());
       if (line?.[1] !== undefined) resolve(line[1]);
     });
-    emulator.once("exit", (code) => reject(new Error(`npm start ended with ${code}`)));
+    host.once("exit", (code) => reject(new Error(`npm start ended with ${code}`)));
   });
-  expect(control).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+  return { host, control };
+}
+
+test.beforeAll(async () => {
+  dataDir = await mkdtemp(join(tmpdir(), "tessarin-cli-"));
+  const started = await startHost(dataDir);
+  emulator = started.host;
+  expect(started.control).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
 });
 
 test.afterAll(async () => {
@@ -195,6 +201,22 @@ test("emu screenshot writes a PNG of the phone's screen", async () => {
   const result = await emu("screenshot", file);
   expect(result).toMatchObject({ code: 0, answer: { file } });
   expect(readPngSize(await readFile(file))).toEqual({ width: 412, height: 892 });
+});
+
+test("Ctrl-C ends the emulator and its control address as SIGTERM does", async () => {
+  const data = await mkdtemp(join(tmpdir(), "tessarin-cli-interrupted-"));
+  let host: ChildProcess | undefined;
+  try {
+    const started = (await startHost(data)).host;
+    host = started;
+    const ended = new Promise<number | null>((resolve) => started.once("exit", resolve));
+    started.kill("SIGINT");
+    expect(await ended).toBe(0);
+    expect(existsSync(join(data, "control.json"))).toBe(false);
+  } finally {
+    if (host?.exitCode === null) host.kill("SIGKILL");
+    await rm(data, { recursive: true, force: true });
+  }
 });
 
 test("SIGTERM ends the emulator and its control address", async () => {
