@@ -53,6 +53,30 @@ function writeWhole(file, contents) {
 }
 
 /**
+ * Packages left out of the bundle are loaded with require(): Node 20 loads a CommonJS package imported from
+ * an ES module through its ES module loader, which reads every file of it for its exports (Playwright's
+ * 7 MB make that a sixth of a second more).
+ */
+function requiredExternals(external) {
+  const names = new Set(external);
+  return {
+    name: "required-externals",
+    setup(build) {
+      build.onResolve({ filter: /.*/ }, (args) => {
+        if (!names.has(args.path)) return undefined;
+        return args.namespace === "required"
+          ? { path: args.path, external: true }
+          : { path: args.path, namespace: "required" };
+      });
+      build.onLoad({ filter: /.*/, namespace: "required" }, (args) => ({
+        contents: `module.exports = require(${JSON.stringify(args.path)});`,
+        loader: "js",
+      }));
+    },
+  };
+}
+
+/**
  * The path of an up-to-date JavaScript bundle of `entry` (relative to `root`), built into `outDir` as
  * `name`.mjs. Packages are bundled in too (loading one file is quicker than resolving many), but for the
  * `external` ones.
@@ -74,7 +98,7 @@ export async function bundledEntry(root, entry, outDir, name, external = []) {
     metafile: true,
     logLevel: "error",
     banner: { js: commonJsShim },
-    external,
+    plugins: [requiredExternals(external)],
   });
   // The bundler's service process would otherwise live on beside the program that runs the bundle.
   await stop();
