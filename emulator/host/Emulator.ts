@@ -77,6 +77,45 @@ async function openWindow(browser: Browser, url: string): Promise<void> {
   await (await context.newPage()).goto(url);
 }
 
+/** The device's own files and the local servers: what the emulator needs before it has a browser. */
+async function openLocalSide(options: EmulatorOptions) {
+  const dataDir = await DataDir.open(options.dataDir, options.reset);
+  const state = new DeviceState(await dataDir.device(), (facts) => dataDir.saveDevice(facts));
+  const servers: RunningServer[] = [];
+  const files = new DeviceFiles(dataDir.storageDir);
+  await files.init();
+  const uploads = new UploadService(dataDir.uploadsDir);
+  await uploads.removeLeftovers();
+  const apple = new AppleSignInService();
+  let deviceOrigin = "";
+  const devApi = await DevApiServer.start(createDevApi(uploads, () => deviceOrigin));
+  servers.push(devApi);
+  const site = deviceSite(dist);
+  const deviceStorage = deviceStorageRoutes(site, files);
+  const deviceServer = await listen(site);
+  servers.push(deviceServer);
+  let frontend = options.frontend;
+  if (frontend === null) {
+    const demo = await listen(staticSite(dist, "frontend"));
+    servers.push(demo);
+    frontend = new URL(`http://localhost:${demo.port}`);
+  }
+  deviceOrigin = deviceOriginBeside(frontend, deviceServer.port);
+  return {
+    dataDir,
+    state,
+    servers,
+    files,
+    uploads,
+    apple,
+    devApi,
+    deviceServer,
+    deviceStorage,
+    frontend,
+    deviceOrigin,
+  };
+}
+
 /**
  * One emulated phone: the local servers, Chromium with the device page, the native services and the control
  * API. Every start of the app's process is a load of the device page; what outlives the process (the store,
@@ -133,32 +172,22 @@ export class Emulator implements ControlledPhone {
   static async start(options: EmulatorOptions): Promise<Emulator> {
     if (!existsSync(join(dist, "device", "index.html")))
       throw new Error("The emulator's pages are not built: run `npx vite build` first.");
-    const dataDir = await DataDir.open(options.dataDir, options.reset);
-    const state = new DeviceState(await dataDir.device(), (facts) => dataDir.saveDevice(facts));
-    const servers: RunningServer[] = [];
-    const files = new DeviceFiles(dataDir.storageDir);
-    await files.init();
-    const uploads = new UploadService(dataDir.uploadsDir);
-    await uploads.removeLeftovers();
-    const apple = new AppleSignInService();
-    let deviceOrigin = "";
-    const devApi = await DevApiServer.start(createDevApi(uploads, () => deviceOrigin));
-    servers.push(devApi);
-    const site = deviceSite(dist);
-    const deviceStorage = deviceStorageRoutes(site, files);
-    const deviceServer = await listen(site);
-    servers.push(deviceServer);
-    let frontend = options.frontend;
-    if (frontend === null) {
-      const demo = await listen(staticSite(dist, "frontend"));
-      servers.push(demo);
-      frontend = new URL(`http://localhost:${demo.port}`);
-    }
-    deviceOrigin = deviceOriginBeside(frontend, deviceServer.port);
-
     const headless = options.headless || !canShowWindow();
     const debuggingPort = await freePort();
-    const browser = await launchChromium(headless, windowSize, debuggingPort, options.closedOnSigint);
+    // Chromium takes the longest to start: the device's files and the local servers are readied meanwhile.
+    const launching = launchChromium(headless, windowSize, debuggingPort, options.closedOnSigint);
+    // Its failure is taken up once the local side is open.
+    launching.catch(() => undefined);
+    const local = await openLocalSide(options).catch(async (error: unknown) => {
+      await launching.then((browser) => browser.close()).catch(() => undefined);
+      throw error;
+    });
+    const browser = await launching.catch(async (error: unknown) => {
+      await Promise.all(local.servers.map((server) => server.close()));
+      throw error;
+    });
+    const { dataDir, state, servers, files, uploads, apple, devApi, deviceServer, deviceStorage } = local;
+    const { frontend, deviceOrigin } = local;
     const context = await browser.newContext({
       viewport: headless ? viewportSize : null,
       // The page's own position requests see the same place as the app's.
@@ -170,8 +199,10 @@ export class Emulator implements ControlledPhone {
     });
     // The phone's HTTP client is the device page's, and the dev API is on loopback: the device page (whose
     // address space the browser cannot tell when the host answers for it) may reach it; the front-end may not.
-    await context.grantPermissions(["local-network-access"], { origin: deviceOrigin });
-    const page = await context.newPage();
+    const [page] = await Promise.all([
+      context.newPage(),
+      context.grantPermissions(["local-network-access"], { origin: deviceOrigin }),
+    ]);
     const tab = new DeviceTab(context, page);
     // Chromium's own tabs would be hidden pages nobody sees: new windows are the app's business.
     context.on("page", (other) => {
