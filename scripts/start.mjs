@@ -3,6 +3,7 @@
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { otherBuilds, waitForOtherBuilds } from "./buildLock.mjs";
+import { keepCompiledCode } from "./compileCache.mjs";
 import { bundledEntry } from "./nodeBundle.mjs";
 import { markPagesBuilt, pagesAreFresh } from "./pageBuild.mjs";
 import { bin, root, run, setUp } from "./setup.mjs";
@@ -33,4 +34,5 @@ const entry = await bundledEntry(root, "emulator/host/main.ts", join(root, "dist
 // SIGINT and SIGTERM, and reads its options from this process's arguments; a relative --data is taken
 // from the project's folder, where npm runs its scripts.
 process.chdir(root);
+keepCompiledCode(join(root, "node_modules", ".cache", "tessarin", "compiled"));
 await import(pathToFileURL(entry).href);
