@@ -1,12 +1,14 @@
 // biome-ignore-all lint/correctness/noReactNativeRawText: the phone around the app is plain DOM, not React Native
 import { useEffect, useState } from "react";
-import { takeBridgeTraffic } from "./bridgeTap";
-import { host } from "./host";
-import type { BridgeRecord } from "./protocol";
+import { shownRecord } from "./BridgeInspector";
+import { bridgeRecordsShown } from "./bridgeTap";
+import type { BridgeRecord, PageRecord } from "./protocol";
 
 const pollMs = 500;
 /** The panel shows the newest of the inspector's records; `npm run emu -- bridge` has them all. */
 const shown = 300;
+/** The entries drawn at first; scrolling near the end of the list draws this many more. */
+const drawnStep = 40;
 
 /** Past this nesting the indented form would be far larger than the text itself: it shows as sent. */
 const indentedDepth = 64;
@@ -44,16 +46,18 @@ function Summary({ record }: { record: BridgeRecord }) {
       <span className={`bridge-direction ${record.direction}`}>
         {record.direction === "in" ? "페이지→앱" : "앱→페이지"}
       </span>{" "}
-      <strong>{record.type ?? "?"}</strong> {record.kind} · {record.size} B
-      {record.latencyMs !== undefined && <> · {record.latencyMs.toFixed(1)} ms</>}
+      <strong>{record.type ?? "?"}</strong>
+      {/* One text node: the panel draws hundreds of these at every update under heavy traffic. */}
+      {` ${record.kind} · ${record.size} B${record.latencyMs === undefined ? "" : ` · ${record.latencyMs.toFixed(1)} ms`}`}
       {record.drop !== undefined && <div className="bridge-drop">버림: {record.drop}</div>}
     </summary>
   );
 }
 
 /** One message; its JSON is laid out only once it is opened. */
-function Entry({ record }: { record: BridgeRecord }) {
+function Entry({ kept }: { kept: PageRecord }) {
   const [open, setOpen] = useState(false);
+  const record = shownRecord(kept);
   return (
     <li>
       <details onToggle={(toggle) => setOpen(toggle.currentTarget.open)}>
@@ -67,24 +71,19 @@ function Entry({ record }: { record: BridgeRecord }) {
 
 /** The bridge inspector beside the phone: every message, filterable by type, each expandable to its JSON. */
 export function BridgePanel() {
-  const [records, setRecords] = useState<BridgeRecord[]>([]);
+  const [records, setRecords] = useState<PageRecord[]>([]);
   const [filter, setFilter] = useState("");
+  const [drawn, setDrawn] = useState(drawnStep);
   useEffect(() => {
     let since = 0;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const poll = async () => {
-      // The newest only: under heavy traffic the rest would cost the phone's page to carry and draw.
-      // The record waits in this page until a reader takes it: the panel is one.
-      await host("bridgeTraffic", takeBridgeTraffic()).catch(() => undefined);
-      const next = await host("bridgeRecords", since, shown).catch((): BridgeRecord[] => []);
-      if (next.length > 0) {
-        since = next.at(-1)?.seq ?? since;
-        setRecords((old) => [...old, ...next].slice(-shown));
-      }
-      timer = setTimeout(poll, pollMs);
-    };
-    void poll();
-    return () => clearTimeout(timer);
+    // The record lives in this page: reading it costs the host nothing, and nothing goes to the host.
+    const timer = setInterval(() => {
+      const next = bridgeRecordsShown(since, shown);
+      if (next.length === 0) return;
+      since = next.at(-1)?.seq ?? since;
+      setRecords((old) => [...old, ...next].slice(-shown));
+    }, pollMs);
+    return () => clearInterval(timer);
   }, []);
   const wanted = filter.trim();
   const visible = records.filter((record) => wanted === "" || (record.type ?? "").includes(wanted)).reverse();
@@ -100,9 +99,17 @@ export function BridgePanel() {
       {visible.length === 0 ? (
         <p className="empty">아직 없습니다.</p>
       ) : (
-        <ol className="bridge-list">
-          {visible.map((record) => (
-            <Entry key={record.seq} record={record} />
+        <ol
+          className="bridge-list"
+          onScroll={(scroll) => {
+            const list = scroll.currentTarget;
+            if (list.scrollTop + list.clientHeight >= list.scrollHeight - list.clientHeight)
+              setDrawn((count) => Math.min(shown, count + drawnStep));
+          }}
+        >
+          {/* The list shows a few entries at a time: the rest are drawn as it scrolls to them. */}
+          {visible.slice(0, drawn).map((record) => (
+            <Entry key={record.seq} kept={record} />
           ))}
         </ol>
       )}

@@ -1,21 +1,26 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { takeBridgeTraffic, tappedChannel } from "./bridgeTap";
-import type { BridgeMessage } from "./protocol";
+import { bridgeRecords, bridgeRecordsShown, tappedChannel } from "./bridgeTap";
+import type { PageRecord } from "./protocol";
 
 vi.mock("./host", () => ({ host: vi.fn(async () => undefined) }));
 
 const channels: MessagePort[] = [];
+/** The newest record read so far: each test reads what came after. */
+let read = 0;
 
-/** The app's end of a fresh channel, its opening already handed over. */
-function appEnd() {
-  const { port1, port2 } = tappedChannel();
-  channels.push(port2);
-  takeBridgeTraffic();
-  return port1;
+/** The records after the ones read so far. */
+function taken(): PageRecord[] {
+  const { records } = bridgeRecords(read);
+  read = records.at(-1)?.seq ?? read;
+  return records;
 }
 
-function taken(): BridgeMessage[] {
-  return JSON.parse(takeBridgeTraffic());
+/** The app's end of a fresh channel, and the page's. */
+function channel() {
+  const { port1, port2 } = tappedChannel();
+  channels.push(port2);
+  taken();
+  return { app: port1, page: port2 };
 }
 
 afterEach(() => {
@@ -24,28 +29,52 @@ afterEach(() => {
 
 describe("the bridge's record in the device page", () => {
   it("keeps a long message's start with the whole one's size in bytes", () => {
-    const app = appEnd();
+    const { app } = channel();
     const long = `{"id":"out_1","text":"${"가".repeat(100_000)}"}`;
     app.postMessage(long);
-    const [message] = taken();
-    expect(message).toMatchObject({ direction: "out", truncated: true, size: Buffer.byteLength(long) });
-    expect(message?.text).toHaveLength(64 * 1024);
-    expect(message?.text?.startsWith('{"id":"out_1"')).toBe(true);
+    const [record] = taken();
+    expect(record).toMatchObject({
+      direction: "out",
+      truncated: true,
+      size: Buffer.byteLength(long),
+      id: "out_1",
+    });
+    expect(record?.body).toHaveLength(64 * 1024);
+    expect(record?.body?.startsWith('{"id":"out_1"')).toBe(true);
   });
 
-  it("holds at most its bound of messages and of characters, the newest kept", () => {
-    const app = appEnd();
+  it("holds at most its bound of messages and of characters until it is read, the newest kept", () => {
+    const { app } = channel();
     for (let n = 0; n < 10_010; n++) app.postMessage(`{"id":"small_${n}"}`);
     const small = taken();
     expect(small).toHaveLength(10_000);
-    expect(small.at(-1)?.text).toBe('{"id":"small_10009"}');
+    expect(small.at(-1)?.body).toBe('{"id":"small_10009"}');
 
     for (let n = 0; n < 200; n++) app.postMessage(`{"id":"large_${n}","pad":"${"x".repeat(100_000)}"}`);
     const large = taken();
-    expect(large.reduce((sum, message) => sum + (message.text?.length ?? 0), 0)).toBeLessThanOrEqual(
+    expect(large.reduce((sum, record) => sum + (record.body?.length ?? 0), 0)).toBeLessThanOrEqual(
       8 * 1024 * 1024,
     );
     expect(large.length).toBeGreaterThan(100);
-    expect(large.at(-1)?.text?.startsWith('{"id":"large_199"')).toBe(true);
+    expect(large.at(-1)?.id).toBe("large_199");
+  });
+
+  it("shows the panel and the host's readers the same records, whichever reads first", async () => {
+    const { app, page } = channel();
+    const request = '{"id":"web_1","type":"appInfo","request":null}';
+    const answered = new Promise<void>((resolve) => {
+      app.onmessage = ({ data }) => {
+        app.postMessage(String(data).replace('"request":null', '"response":{}'));
+        resolve();
+      };
+    });
+    page.postMessage(request);
+    await answered;
+    const shown = bridgeRecordsShown(read, 300);
+    expect(shown.map(({ direction, kind, type, id }) => ({ direction, kind, type, id }))).toEqual([
+      { direction: "in", kind: "request", type: "appInfo", id: "web_1" },
+      { direction: "out", kind: "answer", type: "appInfo", id: "web_1" },
+    ]);
+    expect(taken()).toEqual(shown);
   });
 });

@@ -1,61 +1,95 @@
 import type { WebMessageCallback, WebMessagePort } from "../../src/platform/WebView";
+import { BridgeInspector } from "./BridgeInspector";
 import { host } from "./host";
-import { type BridgeMessage, type BridgeTrace, bridgeBodyLimit } from "./protocol";
+import {
+  type BridgeMessage,
+  type BridgeRecords,
+  type BridgeTrace,
+  bridgeBodyLimit,
+  type PageRecord,
+} from "./protocol";
+import { startOf, utf8Size } from "./textSize";
 
 /**
  * Every message that crosses the bridge, taken where the app's end of the channel meets the app: what the
- * page sent before the app reads it, what the app sends before it leaves. The messages wait here, in a
- * ring bounded by count and by bytes, until a reader (the control API, the phone's panel) or the end of
- * the page hands them to the host, which reads them (types, ids, latencies) only then.
+ * page sent before the app reads it, what the app sends before it leaves. Taking one costs the page a note
+ * in a ring bounded by count and by characters; the messages are read (types, ids, latencies) only when a
+ * reader asks: the phone's panel, in this page, or the host's readers, which get only what they ask for.
  */
 
 /** The most messages the ring holds, and the most characters of their texts. */
 const ringLimit = 10_000;
 const ringChars = 8 * 1024 * 1024;
 
+/** This load of the device page: the host numbers each load's records after the last one's. */
+const load = crypto.randomUUID();
+const origin = performance.timeOrigin;
+
 let inspecting = true;
-let batch: BridgeTrace[] = [];
-let batchChars = 0;
 /** The page's message the app is taking now: an error the app logs meanwhile is why it dropped it. */
 let taking: BridgeMessage | null = null;
 let newest: TappedPort | null = null;
 
-function now(): number {
-  return performance.timeOrigin + performance.now();
+/** The messages noted and not yet read, oldest first from `first` on. */
+class Ring {
+  private traces: BridgeTrace[] = [];
+  private first = 0;
+  private chars = 0;
+
+  add(trace: BridgeTrace): void {
+    this.traces.push(trace);
+    this.chars += charsOf(trace);
+    while (
+      this.traces.length - this.first > ringLimit ||
+      (this.chars > ringChars && this.first < this.traces.length - 1)
+    )
+      this.chars -= charsOf(this.traces[this.first++]!);
+    // Dropping one at a time from the front of an array would copy the whole ring for every message.
+    if (this.first > 1024 && this.first * 2 > this.traces.length) {
+      this.traces = this.traces.slice(this.first);
+      this.first = 0;
+    }
+  }
+
+  take(): BridgeTrace[] {
+    const taken = this.first === 0 ? this.traces : this.traces.slice(this.first);
+    this.traces = [];
+    this.first = 0;
+    this.chars = 0;
+    return taken;
+  }
 }
 
-function flush(): void {
-  if (batch.length === 0) return;
-  // One text: the binding's own encoding of a long list of objects would cost the page far more.
-  void host("bridgeTraffic", takeBridgeTraffic()).catch(() => undefined);
-}
+const ring = new Ring();
+const inspector = new BridgeInspector();
 
 function charsOf(trace: BridgeTrace): number {
   return trace.direction === "opened" ? 0 : (trace.text?.length ?? 0);
 }
 
-const nonAscii = /[\u0080-\uffff]/;
-
-/** A long text's first characters, as a string of their own (a slice would keep the whole text alive). */
-function startOf(text: string): string {
-  return JSON.parse(JSON.stringify(text.slice(0, bridgeBodyLimit)));
+/** The inspector's record up to the newest message. */
+function read(): BridgeInspector {
+  const traces = ring.take();
+  for (const trace of traces) trace.at += origin;
+  inspector.record(traces);
+  return inspector;
 }
 
-/** The message as the record keeps it: a long text cut, with the whole one's size. */
+/** The message as the ring keeps it, its time from the page's start: a long text cut, with the whole one's size. */
 function kept(message: BridgeMessage): BridgeMessage {
   const { text } = message;
   if (text === null || text.length <= bridgeBodyLimit) return message;
-  const size = nonAscii.test(text) ? new TextEncoder().encode(text).length : text.length;
-  return { ...message, text: startOf(text), size, truncated: true };
+  message.text = startOf(text, bridgeBodyLimit);
+  message.size = utf8Size(text);
+  message.truncated = true;
+  return message;
 }
 
-function note(trace: BridgeTrace): void {
-  batch.push(trace);
-  batchChars += charsOf(trace);
-  let dropped = 0;
-  while (batch.length - dropped > ringLimit || (batchChars > ringChars && dropped < batch.length - 1))
-    batchChars -= charsOf(batch[dropped++]!);
-  if (dropped > 0) batch = batch.slice(dropped);
+function note(direction: "in" | "out", text: string | null, injected: boolean): BridgeMessage {
+  const message: BridgeMessage = kept({ direction, text, at: performance.now() });
+  if (injected) message.injected = true;
+  ring.add(message);
+  return message;
 }
 
 /** Whether the bridge's messages are recorded (the benchmark compares both). */
@@ -63,17 +97,20 @@ export function inspectBridge(on: boolean): void {
   inspecting = on;
 }
 
-/** Sends what is recorded before the device page goes away (a kill, a launch). */
-export function flushBridgeTraffic(): void {
-  flush();
+/** The newest records after `seq` (this page's numbering), at most `most` of them, for the phone's panel. */
+export function bridgeRecordsShown(seq: number, most: number): PageRecord[] {
+  return read().since(seq).slice(-most);
 }
 
-/** Hands over what is recorded and not yet sent, as the JSON text of `BridgeTrace[]`. */
-export function takeBridgeTraffic(): string {
-  const taken = batch;
-  batch = [];
-  batchChars = 0;
-  return JSON.stringify(taken);
+/** The records after `seq` (this page's numbering), for the host's readers. */
+export function bridgeRecords(seq: number): BridgeRecords {
+  const inspector = read();
+  return { load, records: inspector.since(seq), channelFrom: inspector.channelFrom };
+}
+
+/** Hands the whole record to the host before the device page goes away (a kill, a launch). */
+export function sendBridgeRecords(): void {
+  void host("bridgeTraffic", JSON.stringify(bridgeRecords(0))).catch(() => undefined);
 }
 
 /** An error line of the app's log; while the app takes a page's message, it is the message's drop reason. */
@@ -114,12 +151,12 @@ class TappedPort implements WebMessagePort {
       const answer = id === null ? undefined : this.injected.get(id);
       if (id !== null && answer !== undefined) {
         this.injected.delete(id);
-        if (inspecting) note(kept({ direction: "out", text: message, at: now(), injected: true }));
+        if (inspecting) note("out", message, true);
         answer(message);
         return;
       }
     }
-    if (inspecting) note(kept({ direction: "out", text: message, at: now() }));
+    if (inspecting) note("out", message, false);
     this.port.postMessage(message);
   }
 
@@ -132,17 +169,8 @@ class TappedPort implements WebMessagePort {
   }
 
   private take(data: unknown, injected: boolean): void {
-    let message: BridgeMessage | null = null;
-    if (inspecting) {
-      message = { direction: "in", text: typeof data === "string" ? data : null, at: now() };
-      if (injected) message.injected = true;
-    }
-    if (message !== null) {
-      // The drop reason goes on the kept record.
-      message = kept(message);
-      note(message);
-    }
-    taking = message;
+    // The drop reason goes on the kept record.
+    taking = inspecting ? note("in", typeof data === "string" ? data : null, injected) : null;
     try {
       this.callback?.({ data });
     } finally {
@@ -155,11 +183,7 @@ class TappedPort implements WebMessagePort {
 export function tappedChannel(): { port1: WebMessagePort; port2: MessagePort } {
   const channel = new MessageChannel();
   newest = new TappedPort(channel.port1);
-  if (inspecting) {
-    // At once: what the host says of the page's current load must not lag behind the load itself.
-    note({ direction: "opened", at: now() });
-    flush();
-  }
+  if (inspecting) ring.add({ direction: "opened", at: performance.now() });
   return { port1: newest, port2: channel.port2 };
 }
 

@@ -2,7 +2,7 @@ import { deliverLink } from "./adapters/appLinks";
 import { storeWritten } from "./adapters/keyValue";
 import { decideNavigation, report } from "./adapters/webView";
 import { appStatus, dialogTitles } from "./appStatus";
-import { injectBridgeRequest, inspectBridge, takeBridgeTraffic } from "./bridgeTap";
+import { bridgeRecords, injectBridgeRequest, inspectBridge } from "./bridgeTap";
 import type { SystemPermissions } from "./permissions/SystemPermissions";
 import type { DeviceApi } from "./protocol";
 import type { DevicePush } from "./push/DevicePush";
@@ -52,7 +52,7 @@ export function installDeviceApi(
     storeWritten,
     injectBridgeRequest,
     inspectBridge,
-    takeBridgeTraffic,
+    bridgeRecords,
     readScreen: () => readScreen(screen()),
     markPressable: (text, marker) => markPressable(screen(), text, marker),
     outsidePoint: () => outsidePoint(screen()),

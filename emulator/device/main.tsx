@@ -4,7 +4,7 @@ import { createRoot } from "react-dom/client";
 import { AppRegistry } from "react-native-web";
 import { emulatorConfig } from "../../src/config/emulator";
 import { main } from "../../src/main";
-import { flushBridgeTraffic } from "./bridgeTap";
+import { sendBridgeRecords } from "./bridgeTap";
 import { installDeviceApi } from "./deviceApi";
 import { host } from "./host";
 import { Phone } from "./Phone";
@@ -30,7 +30,7 @@ function loadFonts(): void {
 async function boot(): Promise<void> {
   loadFonts();
   const info = await host("boot");
-  addEventListener("pagehide", flushBridgeTraffic);
+  addEventListener("pagehide", sendBridgeRecords);
   const shell = new ShellState(info.services, info.insets, {
     open: () => void host("openApp"),
     home: () => void host("pressHome"),

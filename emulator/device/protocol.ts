@@ -118,6 +118,21 @@ export interface BridgeRecord {
   truncated?: true;
 }
 
+/**
+ * One message of the bridge as the device page keeps it: its time in milliseconds since the epoch, and its
+ * size null when `body` is the whole text (the size is the body's then).
+ */
+export type PageRecord = Omit<BridgeRecord, "at" | "size"> & { at: number; size: number | null };
+
+/** The bridge's record in one load of the device page, numbered from 1 in that load. */
+export interface BridgeRecords {
+  /** Names the load: the host numbers each load's records after those of the loads before it. */
+  load: string;
+  records: PageRecord[];
+  /** The first record on the newest channel (the front-end's current load); null before the first. */
+  channelFrom: number | null;
+}
+
 /** What the device page learns from the host when it (re)loads. */
 export interface BootInfo {
   frontendOrigin: string;
@@ -153,10 +168,8 @@ export interface SystemBarInsets {
 export interface HostServices extends PermissionHostServices, LocationHostServices {
   boot(): BootInfo;
   log(line: string): void;
-  /** A batch of the bridge's messages, oldest first, for the inspector: the JSON text of `BridgeTrace[]`. */
-  bridgeTraffic(batch: string): void;
-  /** The newest `most` of the inspector's records after `seq`, oldest first. */
-  bridgeRecords(seq: number, most: number): BridgeRecord[];
+  /** The bridge's whole record of a load of the device page that ends: the JSON text of `BridgeRecords`. */
+  bridgeTraffic(records: string): void;
   /** The whole store as the text of one JSON object. */
   loadStore(): string;
   /** Applies the changed members, given as the text of one JSON object; answers once they are on disk. */
@@ -299,8 +312,8 @@ export interface DeviceApi extends PermissionDeviceApi {
   storeWritten(): Promise<void>;
   /** Whether the bridge inspector records (on at every start; the benchmark compares both). */
   inspectBridge(on: boolean): void;
-  /** The bridge's messages recorded since the last batch went to the host, as the JSON text of `BridgeTrace[]`. */
-  takeBridgeTraffic(): string;
+  /** The bridge's records after `seq`, as this load of the page numbers them. */
+  bridgeRecords(seq: number): BridgeRecords;
   /** Sends a request to the app as if the page had; resolves with the app's answer (the page never sees it). */
   injectBridgeRequest(text: string, id: string): Promise<string>;
   /** What the screen shows, its top layer first. */

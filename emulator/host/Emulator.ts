@@ -7,7 +7,7 @@ import type { PackageInfo } from "../../src/platform/Device";
 import { createDevApi } from "../devapi/DevApi";
 import { DevApiServer } from "../devapi/DevApiServer";
 import { UploadService } from "../devapi/UploadService";
-import type { BridgeTrace, Connectivity, DeviceStatus, FetchMode } from "../device/protocol";
+import type { BridgeRecords, Connectivity, DeviceStatus, FetchMode } from "../device/protocol";
 import { AppProcess } from "./app/AppProcess";
 import { AppleSignInService } from "./apple/AppleSignInService";
 import { BridgeService } from "./bridge/BridgeService";
@@ -350,8 +350,7 @@ export class Emulator implements ControlledPhone {
             windowed: !headless,
           };
         },
-        bridgeTraffic: (batch) => emulator.bridge.record(JSON.parse(batch) as BridgeTrace[]),
-        bridgeRecords: (seq, most) => emulator.bridge.recorded(seq).slice(-most),
+        bridgeTraffic: (records) => emulator.bridge.ended(JSON.parse(records) as BridgeRecords),
         exitApp: () => emulator.afterCall(() => app.kill()),
         openApp: () => emulator.afterCall(() => app.resume()),
         pressHome: () => emulator.afterCall(() => app.home()),

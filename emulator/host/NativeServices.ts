@@ -19,7 +19,6 @@ export interface NativeServicesContext {
   apple: AppleSignInService;
   boot: () => BootInfo;
   bridgeTraffic: HostServicesImpl["bridgeTraffic"];
-  bridgeRecords: HostServicesImpl["bridgeRecords"];
   exitApp: () => void;
   openApp: () => void;
   pressHome: () => void;
@@ -36,7 +35,6 @@ function services(context: NativeServicesContext): HostServicesImpl {
   return {
     boot: context.boot,
     bridgeTraffic: context.bridgeTraffic,
-    bridgeRecords: context.bridgeRecords,
     log: (line) => state.addLog(line),
     loadStore: () => store.load(),
     writeStore: (changes) => store.write(changes),

@@ -1,9 +1,9 @@
 import { setTimeout as delay } from "node:timers/promises";
 import type { Json } from "../../../src/platform/Json";
-import type { BridgeRecord, BridgeTrace } from "../../device/protocol";
+import { eventsIn, RecordList, shownRecord } from "../../device/BridgeInspector";
+import type { BridgeRecord, BridgeRecords } from "../../device/protocol";
 import { ControlError } from "../ControlError";
 import type { DeviceClient } from "../DeviceClient";
-import { BridgeInspector } from "./BridgeInspector";
 
 /** The app's answer must come within this time. */
 const answerTimeoutMs = 10_000;
@@ -24,36 +24,60 @@ function timeout<T>(work: Promise<T>, ms: number, message: string): Promise<T> {
  * channel (the page itself sees neither the request nor its answer).
  */
 export class BridgeService {
-  private readonly inspector = new BridgeInspector();
+  /** The records of the device page's loads that have ended, in the host's numbering. */
+  private readonly past = new RecordList<BridgeRecord>();
+  /** The first of them on the newest channel they saw. */
+  private pastChannelFrom: number | null = null;
+  /** The load of the device page read from last, and what its own record numbers count on from. */
+  private current: { load: string; base: number } | null = null;
+  /** The highest record number given to a reader or kept in `past`. */
+  private numbered = 0;
   private sent = 0;
 
   constructor(private readonly device: DeviceClient) {}
 
-  record(traces: BridgeTrace[]): void {
-    this.inspector.record(traces);
+  /** Keeps the whole record of a load of the device page that ends. */
+  ended({ load, records, channelFrom }: BridgeRecords): void {
+    const base = this.current?.load === load ? this.current.base : this.numbered;
+    if (this.current?.load === load) this.current = null;
+    this.past.add(records.map((record) => shownRecord(record, base)));
+    if (channelFrom !== null) this.pastChannelFrom = channelFrom + base;
+    this.numbered = Math.max(this.numbered, base + (records.at(-1)?.seq ?? 0));
   }
 
-  /** The record from `seq` on as it stands, for the phone's own panel (which trails by a batch). */
-  recorded(seq: number): BridgeRecord[] {
-    return this.inspector.since(seq);
-  }
-
-  /** The record from `seq` on, with what the device page has not sent yet. */
+  /** The record after `seq`: what the device page holds of the bridge's messages until now, after the past. */
   async since(seq: number): Promise<BridgeRecord[]> {
-    await this.takeWaiting();
-    return this.inspector.since(seq);
+    const { records } = await this.fromPage(seq);
+    const all = new RecordList<BridgeRecord>();
+    all.add(this.past.since(seq));
+    all.add(records);
+    return all.since(seq);
   }
 
+  /** The events the page received on its newest channel, oldest first. */
   async nativeEvents(): Promise<unknown[]> {
-    await this.takeWaiting();
-    return this.inspector.nativeEvents();
+    const { channelFrom } = await this.fromPage(Number.MAX_SAFE_INTEGER);
+    if (channelFrom !== null) return eventsIn((await this.fromPage(channelFrom - 1)).records);
+    return eventsIn(this.past.since((this.pastChannelFrom ?? 1) - 1));
   }
 
-  /** The device page sends its record in rare batches; a reader must not miss what it just did. */
-  private async takeWaiting(): Promise<void> {
-    // A device page that is loading has nothing waiting: its predecessor sent its batch as it went.
-    const waiting = await this.device.call("takeBridgeTraffic").catch(() => "[]");
-    this.inspector.record(JSON.parse(waiting) as BridgeTrace[]);
+  /** The current load's records after `seq`, and the first on its newest channel, in the host's numbering. */
+  private async fromPage(seq: number): Promise<{ records: BridgeRecord[]; channelFrom: number | null }> {
+    for (;;) {
+      const known = this.current;
+      const pageSeq = known === null ? Number.MAX_SAFE_INTEGER : Math.max(0, seq - known.base);
+      // A device page that is loading has no record yet: the one before it sent its own as it went.
+      const answer = await this.device.call("bridgeRecords", pageSeq).catch(() => null);
+      if (answer === null) return { records: [], channelFrom: null };
+      if (known !== null && answer.load === known.load) {
+        const records = answer.records.map((record) => shownRecord(record, known.base));
+        this.numbered = Math.max(this.numbered, records.at(-1)?.seq ?? 0);
+        const { channelFrom } = answer;
+        return { records, channelFrom: channelFrom === null ? null : channelFrom + known.base };
+      }
+      // A load not read from before: its records come after every one numbered so far.
+      this.current = { load: answer.load, base: this.numbered };
+    }
   }
 
   /** Sends a request of `type` to the app as the page would; resolves with the answer event. */

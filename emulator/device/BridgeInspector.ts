@@ -1,10 +1,12 @@
-import { pageRequestTypes } from "../../../src/event/BridgeProtocol";
+import { pageRequestTypes } from "../../src/event/BridgeProtocol";
 import {
   type BridgeMessage,
   type BridgeRecord,
   type BridgeTrace,
   bridgeBodyLimit,
-} from "../../device/protocol";
+  type PageRecord,
+} from "./protocol";
+import { startOf, utf8Size } from "./textSize";
 
 export const recordLimit = 10_000;
 export const bodyLimit = bridgeBodyLimit;
@@ -13,11 +15,15 @@ export const recordBytes = 16 * 1024 * 1024;
 
 const handled = new Set<string>(pageRequestTypes);
 
+const backslash = 0x5c;
+
 /** The end (after the closing quote) of the string that opens at `at`; -1 when the text ends inside it. */
 function stringEnd(text: string, at: number): number {
-  for (let index = at + 1; index < text.length; index++) {
-    if (text[index] === "\\") index++;
-    else if (text[index] === '"') return index + 1;
+  // A quote ends the string unless an odd run of backslashes escapes it; the search skips the rest at once.
+  for (let quote = text.indexOf('"', at + 1); quote !== -1; quote = text.indexOf('"', quote + 1)) {
+    let slashes = 0;
+    while (text.charCodeAt(quote - 1 - slashes) === backslash) slashes++;
+    if (slashes % 2 === 0) return quote + 1;
   }
   return -1;
 }
@@ -83,7 +89,15 @@ function parse(text: string | null): { type: string | null; id: string | null } 
   }
 }
 
-function bodyBytes(record: BridgeRecord): number {
+/** What a list of records needs of each. */
+interface Listed {
+  seq: number;
+  kind: PageRecord["kind"];
+  body: string | null;
+  truncated?: true;
+}
+
+function bodyBytes(record: Listed): number {
   return record.body === null ? 0 : record.body.length * 2;
 }
 
@@ -104,28 +118,16 @@ class Waiting {
   }
 }
 
-/**
- * The inspector's record of the bridge: the last `recordLimit` messages, both directions, each sorted into
- * request, event or answer by its id, with the answer's latency and the reason for a drop.
- */
-export class BridgeInspector {
-  private readonly records: BridgeRecord[] = [];
+/** The last `recordLimit` records, their bodies at most `recordBytes` in all, oldest first. */
+export class RecordList<R extends Listed> {
+  private records: R[] = [];
   /** The bytes of the records' bodies. */
   private bytes = 0;
-  private nextSeq = 1;
-  private readonly requests = new Waiting();
-  private readonly events = new Waiting();
-  /** The first record on the newest channel: the page's current load. */
-  private channelFrom = 1;
 
-  record(traces: readonly BridgeTrace[]): void {
-    for (const trace of traces) {
-      if (trace.direction === "opened") this.channelFrom = this.nextSeq;
-      else {
-        const record = this.read(trace);
-        this.records.push(record);
-        this.bytes += bodyBytes(record);
-      }
+  add(records: readonly R[]): void {
+    for (const record of records) {
+      this.records.push(record);
+      this.bytes += bodyBytes(record);
     }
     let dropped = 0;
     while (
@@ -133,47 +135,109 @@ export class BridgeInspector {
       (this.bytes > recordBytes && dropped < this.records.length - 1)
     )
       this.bytes -= bodyBytes(this.records[dropped++]!);
-    if (dropped > 0) this.records.splice(0, dropped);
+    if (dropped > 0) this.records = this.records.slice(dropped);
   }
 
   /** The records after `seq`, oldest first. */
-  since(seq = 0): BridgeRecord[] {
-    const first = this.records.findIndex((record) => record.seq > seq);
-    return first === -1 ? [] : this.records.slice(first);
+  since(seq = 0): R[] {
+    let low = 0;
+    let high = this.records.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (this.records[middle]!.seq > seq) high = middle;
+      else low = middle + 1;
+    }
+    return this.records.slice(low);
+  }
+
+  /** The newest record's number, or 0 when there is none. */
+  get last(): number {
+    return this.records.at(-1)?.seq ?? 0;
+  }
+}
+
+/** A page's record as the inspector shows it, its number counted on from `base`. */
+export function shownRecord(record: PageRecord, base = 0): BridgeRecord {
+  return {
+    ...record,
+    seq: record.seq + base,
+    at: new Date(record.at).toISOString(),
+    size: record.size ?? utf8Size(record.body ?? ""),
+  };
+}
+
+/** The events the app sent the page among `records`, oldest first, as the page received them. */
+export function eventsIn(records: readonly Listed[]): unknown[] {
+  return records
+    .filter((record) => record.kind === "event" && record.truncated === undefined && record.body !== null)
+    .map((record) => JSON.parse(record.body as string));
+}
+
+/**
+ * The inspector's record of the bridge: the last `recordLimit` messages, both directions, each sorted into
+ * request, event or answer by its id, with the answer's latency and the reason for a drop.
+ */
+export class BridgeInspector {
+  private readonly records = new RecordList<PageRecord>();
+  private nextSeq = 1;
+  private readonly requests = new Waiting();
+  private readonly events = new Waiting();
+  /** The first record on the newest channel (the page's current load); null before the first channel. */
+  private channelStart: number | null = null;
+
+  record(traces: readonly BridgeTrace[]): void {
+    const read: PageRecord[] = [];
+    for (const trace of traces) {
+      if (trace.direction === "opened") {
+        this.records.add(read.splice(0));
+        this.channelStart = this.nextSeq;
+      } else read.push(this.read(trace));
+    }
+    this.records.add(read);
+  }
+
+  /** The records after `seq`, oldest first. */
+  since(seq = 0): PageRecord[] {
+    return this.records.since(seq);
+  }
+
+  /** The first record on the newest channel, or null while no channel was opened. */
+  get channelFrom(): number | null {
+    return this.channelStart;
   }
 
   /** The events the app sent the page on its newest channel, oldest first, as the page received them. */
   nativeEvents(): unknown[] {
-    return this.since(this.channelFrom - 1)
-      .filter((record) => record.kind === "event" && record.truncated === undefined && record.body !== null)
-      .map((record) => JSON.parse(record.body as string));
+    return eventsIn(this.since((this.channelStart ?? 1) - 1));
   }
 
-  private read(message: BridgeMessage): BridgeRecord {
+  private read(message: BridgeMessage): PageRecord {
     const cut = message.truncated === true || (message.text?.length ?? 0) > bodyLimit;
     const { type, id } = cut ? parseStart(message.text ?? "") : parse(message.text);
     const whole = message.text ?? "";
-    const size = message.size ?? Buffer.byteLength(whole);
-    // A copy: a slice would keep the whole text alive as long as the record.
-    const text = whole.length > bodyLimit ? Buffer.from(whole.slice(0, bodyLimit)).toString() : whole;
-    const record: BridgeRecord = {
+    // The time and a whole text's size are worked out only for the records someone reads.
+    const record: PageRecord = {
       seq: this.nextSeq++,
-      at: new Date(message.at).toISOString(),
+      at: message.at,
       direction: message.direction,
       kind: id === null ? "unreadable" : "request",
       type,
       id,
-      size,
-      ...(message.drop === undefined ? {} : { drop: message.drop }),
-      ...(message.injected ? { injected: true } : {}),
-      body: message.text === null ? null : text,
-      ...(cut ? { truncated: true } : {}),
+      size: message.size ?? (whole.length > bodyLimit ? utf8Size(whole) : null),
+      ...(message.drop === undefined ? undefined : { drop: message.drop }),
+      ...(message.injected ? { injected: true } : undefined),
+      body: message.text === null ? null : whole.length > bodyLimit ? startOf(whole, bodyLimit) : whole,
+      ...(cut ? { truncated: true } : undefined),
     };
     if (id === null) return record;
     const [asked, answering] =
       message.direction === "in" ? [this.requests, this.events] : [this.events, this.requests];
     const sent = answering.take(id);
-    if (sent !== undefined) return { ...record, kind: "answer", latencyMs: message.at - sent };
+    if (sent !== undefined) {
+      record.kind = "answer";
+      record.latencyMs = message.at - sent;
+      return record;
+    }
     if (message.direction === "out") record.kind = "event";
     // A cut message's type may lie beyond the cut: only a type read is known to have no handler.
     else if (record.drop === undefined && (type === null ? !cut : !handled.has(type)))

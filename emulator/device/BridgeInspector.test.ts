@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { BridgeMessage } from "../../device/protocol";
 import { BridgeInspector, bodyLimit, recordBytes, recordLimit } from "./BridgeInspector";
+import type { BridgeMessage } from "./protocol";
 
 function event(id: string, type: string, response: unknown = null): string {
   return JSON.stringify({
