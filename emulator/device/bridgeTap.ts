@@ -1,6 +1,5 @@
 import type { WebMessageCallback, WebMessagePort } from "../../src/platform/WebView";
 import { BridgeInspector } from "./BridgeInspector";
-import { host } from "./host";
 import {
   type BridgeMessage,
   type BridgeRecords,
@@ -106,11 +105,6 @@ export function bridgeRecordsShown(seq: number, most: number): PageRecord[] {
 export function bridgeRecords(seq: number): BridgeRecords {
   const inspector = read();
   return { load, records: inspector.since(seq), channelFrom: inspector.channelFrom };
-}
-
-/** Hands the whole record to the host before the device page goes away (a kill, a launch). */
-export function sendBridgeRecords(): void {
-  void host("bridgeTraffic", JSON.stringify(bridgeRecords(0))).catch(() => undefined);
 }
 
 /** An error line of the app's log; while the app takes a page's message, it is the message's drop reason. */

@@ -4,7 +4,6 @@ import { createRoot } from "react-dom/client";
 import { AppRegistry } from "react-native-web";
 import { emulatorConfig } from "../../src/config/emulator";
 import { main } from "../../src/main";
-import { sendBridgeRecords } from "./bridgeTap";
 import { installDeviceApi } from "./deviceApi";
 import { host } from "./host";
 import { Phone } from "./Phone";
@@ -30,7 +29,6 @@ function loadFonts(): void {
 async function boot(): Promise<void> {
   loadFonts();
   const info = await host("boot");
-  addEventListener("pagehide", sendBridgeRecords);
   const shell = new ShellState(info.services, info.insets, {
     open: () => void host("openApp"),
     home: () => void host("pressHome"),

@@ -168,8 +168,6 @@ export interface SystemBarInsets {
 export interface HostServices extends PermissionHostServices, LocationHostServices {
   boot(): BootInfo;
   log(line: string): void;
-  /** The bridge's whole record of a load of the device page that ends: the JSON text of `BridgeRecords`. */
-  bridgeTraffic(records: string): void;
   /** The whole store as the text of one JSON object. */
   loadStore(): string;
   /** Applies the changed members, given as the text of one JSON object; answers once they are on disk. */

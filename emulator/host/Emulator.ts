@@ -7,7 +7,7 @@ import type { PackageInfo } from "../../src/platform/Device";
 import { createDevApi } from "../devapi/DevApi";
 import { DevApiServer } from "../devapi/DevApiServer";
 import { UploadService } from "../devapi/UploadService";
-import type { BridgeRecords, Connectivity, DeviceStatus, FetchMode } from "../device/protocol";
+import type { Connectivity, DeviceStatus, FetchMode } from "../device/protocol";
 import { AppProcess } from "./app/AppProcess";
 import { AppleSignInService } from "./apple/AppleSignInService";
 import { BridgeService } from "./bridge/BridgeService";
@@ -251,6 +251,8 @@ export class Emulator implements ControlledPhone {
     });
     const deviceUrl = `${deviceOrigin}/`;
     const app = new AppProcess(device, async () => {
+      // The bridge's record of this load of the device page ends with it: the host keeps it first.
+      await emulator.bridge.endLoad();
       await (await tab.alive()).goto(deviceUrl);
     });
     tab.onDeath(() => {
@@ -350,7 +352,6 @@ export class Emulator implements ControlledPhone {
             windowed: !headless,
           };
         },
-        bridgeTraffic: (records) => emulator.bridge.ended(JSON.parse(records) as BridgeRecords),
         exitApp: () => emulator.afterCall(() => app.kill()),
         openApp: () => emulator.afterCall(() => app.resume()),
         pressHome: () => emulator.afterCall(() => app.home()),

@@ -18,7 +18,6 @@ export interface NativeServicesContext {
   files: DeviceFiles;
   apple: AppleSignInService;
   boot: () => BootInfo;
-  bridgeTraffic: HostServicesImpl["bridgeTraffic"];
   exitApp: () => void;
   openApp: () => void;
   pressHome: () => void;
@@ -34,7 +33,6 @@ function services(context: NativeServicesContext): HostServicesImpl {
   const { state, store, webViews, permissions, location } = context;
   return {
     boot: context.boot,
-    bridgeTraffic: context.bridgeTraffic,
     log: (line) => state.addLog(line),
     loadStore: () => store.load(),
     writeStore: (changes) => store.write(changes),

@@ -1,7 +1,7 @@
 import { setTimeout as delay } from "node:timers/promises";
 import type { Json } from "../../../src/platform/Json";
 import { eventsIn, RecordList, shownRecord } from "../../device/BridgeInspector";
-import type { BridgeRecord, BridgeRecords } from "../../device/protocol";
+import type { BridgeRecord } from "../../device/protocol";
 import { ControlError } from "../ControlError";
 import type { DeviceClient } from "../DeviceClient";
 
@@ -30,19 +30,22 @@ export class BridgeService {
   private pastChannelFrom: number | null = null;
   /** The load of the device page read from last, and what its own record numbers count on from. */
   private current: { load: string; base: number } | null = null;
+  /** The loads whose records are in `past`. */
+  private readonly ended = new Set<string>();
   /** The highest record number given to a reader or kept in `past`. */
   private numbered = 0;
   private sent = 0;
 
   constructor(private readonly device: DeviceClient) {}
 
-  /** Keeps the whole record of a load of the device page that ends. */
-  ended({ load, records, channelFrom }: BridgeRecords): void {
-    const base = this.current?.load === load ? this.current.base : this.numbered;
-    if (this.current?.load === load) this.current = null;
-    this.past.add(records.map((record) => shownRecord(record, base)));
-    if (channelFrom !== null) this.pastChannelFrom = channelFrom + base;
-    this.numbered = Math.max(this.numbered, base + (records.at(-1)?.seq ?? 0));
+  /** Keeps the whole record of the device page's load before the page goes away (a kill, a launch). */
+  async endLoad(): Promise<void> {
+    const { records, channelFrom } = await this.fromPage(0);
+    if (this.current === null) return;
+    this.ended.add(this.current.load);
+    this.current = null;
+    this.past.add(records);
+    if (channelFrom !== null) this.pastChannelFrom = channelFrom;
   }
 
   /** The record after `seq`: what the device page holds of the bridge's messages until now, after the past. */
@@ -66,9 +69,9 @@ export class BridgeService {
     for (;;) {
       const known = this.current;
       const pageSeq = known === null ? Number.MAX_SAFE_INTEGER : Math.max(0, seq - known.base);
-      // A device page that is loading has no record yet: the one before it sent its own as it went.
+      // A device page that is loading has no record yet: the one before it left its own here (`endLoad`).
       const answer = await this.device.call("bridgeRecords", pageSeq).catch(() => null);
-      if (answer === null) return { records: [], channelFrom: null };
+      if (answer === null || this.ended.has(answer.load)) return { records: [], channelFrom: null };
       if (known !== null && answer.load === known.load) {
         const records = answer.records.map((record) => shownRecord(record, known.base));
         this.numbered = Math.max(this.numbered, records.at(-1)?.seq ?? 0);
