@@ -219,9 +219,13 @@ export class Emulator implements ControlledPhone {
     });
     const device = new DeviceClient(tab);
     const environment = new PhoneEnvironment(context, browser.version(), () => state.sdkInt);
-    await environment.apply();
-    const network = await PhoneNetwork.open(tab, deviceOrigin);
-    await network.set(state.connectivity);
+    const [network] = await Promise.all([
+      PhoneNetwork.open(tab, deviceOrigin).then(async (network) => {
+        await network.set(state.connectivity);
+        return network;
+      }),
+      environment.apply(),
+    ]);
     const webViews = new WebViewHost(
       tab,
       device,

@@ -60,7 +60,6 @@ export class WebViewHost {
   }
 
   async install(): Promise<void> {
-    this.permissions = await WebPermissions.open(this.page, this.deviceOrigin);
     // The app's process died with the tab: what it granted goes with it.
     this.tab.onDeath(() => {
       this.mainId = null;
@@ -68,7 +67,12 @@ export class WebViewHost {
       // The new tab has not the old one's session (the user agent is the context's, and stays).
       this.cdp = null;
     });
-    await this.tab.each((page) => this.setUp(page));
+    // Each of its own sessions: side by side (nothing loads in the tab before the install is done).
+    const [permissions] = await Promise.all([
+      WebPermissions.open(this.page, this.deviceOrigin),
+      this.tab.each((page) => this.setUp(page)),
+    ]);
+    this.permissions = permissions;
   }
 
   /** Readies a page of the device tab (the first one, or one that took a dead one's place). */
