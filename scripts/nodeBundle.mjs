@@ -57,6 +57,8 @@ function writeWhole(file, contents) {
  * an ES module through its ES module loader, which reads every file of it for its exports (Playwright's
  * 7 MB make that a sixth of a second more).
  */
+const requiredNamespace = "required";
+
 function requiredExternals(external) {
   const names = new Set(external);
   return {
@@ -64,11 +66,11 @@ function requiredExternals(external) {
     setup(build) {
       build.onResolve({ filter: /.*/ }, (args) => {
         if (!names.has(args.path)) return undefined;
-        return args.namespace === "required"
+        return args.namespace === requiredNamespace
           ? { path: args.path, external: true }
-          : { path: args.path, namespace: "required" };
+          : { path: args.path, namespace: requiredNamespace };
       });
-      build.onLoad({ filter: /.*/, namespace: "required" }, (args) => ({
+      build.onLoad({ filter: /.*/, namespace: requiredNamespace }, (args) => ({
         contents: `module.exports = require(${JSON.stringify(args.path)});`,
         loader: "js",
       }));
@@ -102,7 +104,10 @@ export async function bundledEntry(root, entry, outDir, name, external = []) {
   });
   // The bundler's service process would otherwise live on beside the program that runs the bundle.
   await stop();
-  const ownInputs = Object.keys(result.metafile.inputs).filter((input) => !input.includes("node_modules/"));
+  // The stand-ins for the packages left out are no files of the project.
+  const ownInputs = Object.keys(result.metafile.inputs).filter(
+    (input) => !input.includes("node_modules/") && !input.startsWith(`${requiredNamespace}:`),
+  );
   mkdirSync(outDir, { recursive: true });
   writeWhole(bundle, result.outputFiles[0].contents);
   // A source changed since the build began may or may not be in the bundle: it is kept without a time,

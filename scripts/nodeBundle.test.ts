@@ -52,6 +52,21 @@ test("an unchanged source tree is not bundled again", async () => {
   expect(await said(bundle)).toBe("one");
 });
 
+test("a package left out of the bundle is loaded from the installed ones, and no more built again", async () => {
+  await mkdir(join(root, "node_modules", "outside"));
+  await writeFile(join(root, "node_modules", "outside", "index.js"), 'exports.word = "outside";\n');
+  await writeFile(
+    join(root, "main.ts"),
+    'import { word } from "outside";\nexport const said: string = word;\n',
+  );
+  await utimes(join(root, "main.ts"), anHourAgo(), anHourAgo());
+  const bundle = await bundledEntry(root, "main.ts", out(), "main", ["outside"]);
+  const first = await stat(bundle);
+  await bundledEntry(root, "main.ts", out(), "main", ["outside"]);
+  expect((await stat(bundle)).ino).toBe(first.ino);
+  expect(await said(bundle)).toBe("outside");
+});
+
 test.each([
   ["an imported module is edited", "word.ts"],
   ["the installed packages change", join("node_modules", ".package-lock.json")],
