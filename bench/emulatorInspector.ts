@@ -3,7 +3,7 @@ import type { BenchRow } from "./BenchRow";
 import { withEmulatorShowing } from "./benchEmulator";
 
 const IN_FLIGHT = 64;
-const ROUNDS = 5;
+const ROUNDS = 9;
 const SIZES = [
   { label: "10 KB", bytes: 10_000, roundTrips: 2_000 },
   { label: "1 MB", bytes: 1_000_000, roundTrips: 100 },

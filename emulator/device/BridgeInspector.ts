@@ -201,6 +201,11 @@ export class BridgeInspector {
     return this.records.since(seq);
   }
 
+  /** The newest record's number, or 0 when there is none. */
+  get last(): number {
+    return this.records.last;
+  }
+
   /** The first record on the newest channel, or null while no channel was opened. */
   get channelFrom(): number | null {
     return this.channelStart;

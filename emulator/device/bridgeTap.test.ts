@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { bridgeRecords, bridgeRecordsShown, tappedChannel } from "./bridgeTap";
+import {
+  bridgeRecords,
+  bridgeRecordsShown,
+  injectBridgeRequest,
+  noteErrorLine,
+  tappedChannel,
+} from "./bridgeTap";
 import type { PageRecord } from "./protocol";
 
 vi.mock("./host", () => ({ host: vi.fn(async () => undefined) }));
@@ -76,5 +82,32 @@ describe("the bridge's record in the device page", () => {
       { direction: "out", kind: "answer", type: "appInfo", id: "web_1" },
     ]);
     expect(taken()).toEqual(shown);
+  });
+
+  it.each([
+    {
+      what: "its answer",
+      type: "appInfo",
+      app: (text: string, post: (answer: string) => void) =>
+        post(text.replace('"response":null', '"response":{}')),
+      outcome: { answer: '{"id":"emulator_1","type":"appInfo","response":{}}' },
+    },
+    {
+      what: "at once the line the app logged as it dropped the request",
+      type: "getStorageValue",
+      app: () => noteErrorLine("브릿지 메시지 버림 (request: key)"),
+      outcome: { drop: "브릿지 메시지 버림 (request: key)" },
+    },
+    {
+      what: "at once that the app has no handler for the type",
+      type: "fetchTheMoon",
+      app: () => undefined,
+      outcome: { drop: "처리기 없는 요청: fetchTheMoon" },
+    },
+  ])("answers a request sent on the page's behalf with $what", async ({ type, app: answer, outcome }) => {
+    const { app } = channel();
+    app.onmessage = ({ data }) => answer(String(data), (text) => app.postMessage(text));
+    const sent = injectBridgeRequest(`{"id":"emulator_1","type":"${type}","response":null}`, "emulator_1");
+    expect(await sent).toEqual(outcome);
   });
 });

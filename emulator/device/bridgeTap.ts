@@ -5,6 +5,7 @@ import {
   type BridgeRecords,
   type BridgeTrace,
   bridgeBodyLimit,
+  type InjectedOutcome,
   type PageRecord,
 } from "./protocol";
 import { startOf, utf8Size } from "./textSize";
@@ -126,7 +127,7 @@ function idOf(text: string): string | null {
 class TappedPort implements WebMessagePort {
   private callback: WebMessageCallback | null = null;
   /** The emulator's own requests on the page's behalf, by id: their answers go back to it, not to the page. */
-  private readonly injected = new Map<string, (answer: string) => void>();
+  private readonly injected = new Map<string, (outcome: InjectedOutcome) => void>();
 
   constructor(private readonly port: MessagePort) {}
 
@@ -146,7 +147,7 @@ class TappedPort implements WebMessagePort {
       if (id !== null && answer !== undefined) {
         this.injected.delete(id);
         if (inspecting) note("out", message, true);
-        answer(message);
+        answer({ answer: message });
         return;
       }
     }
@@ -154,22 +155,35 @@ class TappedPort implements WebMessagePort {
     this.port.postMessage(message);
   }
 
-  /** A request as if the page had sent it; resolves with the app's answer, which the page never sees. */
-  inject(text: string, id: string): Promise<string> {
+  /**
+   * A request as if the page had sent it; resolves with the app's answer, which the page never sees, or at
+   * once with the reason the app dropped it, as the inspector's record names it.
+   */
+  inject(text: string, id: string): Promise<InjectedOutcome> {
     return new Promise((resolve) => {
       this.injected.set(id, resolve);
-      this.take(text, true);
+      const before = inspector.last;
+      if (!this.take(text, true)) return;
+      const taken = read()
+        .since(before)
+        .find((record) => record.direction === "in" && record.injected && record.id === id);
+      if (taken?.drop === undefined) return;
+      this.injected.delete(id);
+      resolve({ drop: taken.drop });
     });
   }
 
-  private take(data: unknown, injected: boolean): void {
+  /** Hands the app a message; answers whether it was recorded. */
+  private take(data: unknown, injected: boolean): boolean {
     // The drop reason goes on the kept record.
-    taking = inspecting ? note("in", typeof data === "string" ? data : null, injected) : null;
+    const message = inspecting ? note("in", typeof data === "string" ? data : null, injected) : null;
+    taking = message;
     try {
       this.callback?.({ data });
     } finally {
       taking = null;
     }
+    return message !== null;
   }
 }
 
@@ -182,7 +196,7 @@ export function tappedChannel(): { port1: WebMessagePort; port2: MessagePort } {
 }
 
 /** Sends `text` to the app on the newest channel as if the page had; resolves with the app's answer. */
-export function injectBridgeRequest(text: string, id: string): Promise<string> {
+export function injectBridgeRequest(text: string, id: string): Promise<InjectedOutcome> {
   if (newest === null) return Promise.reject(new Error("the app has not opened its bridge to the page yet"));
   return newest.inject(text, id);
 }

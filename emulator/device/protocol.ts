@@ -133,6 +133,9 @@ export interface BridgeRecords {
   channelFrom: number | null;
 }
 
+/** What became of a request sent on the page's behalf: the app's answer, or why the app dropped it. */
+export type InjectedOutcome = { answer: string } | { drop: string };
+
 /** What the device page learns from the host when it (re)loads. */
 export interface BootInfo {
   frontendOrigin: string;
@@ -313,7 +316,7 @@ export interface DeviceApi extends PermissionDeviceApi {
   /** The bridge's records after `seq`, as this load of the page numbers them. */
   bridgeRecords(seq: number): BridgeRecords;
   /** Sends a request to the app as if the page had; resolves with the app's answer (the page never sees it). */
-  injectBridgeRequest(text: string, id: string): Promise<string>;
+  injectBridgeRequest(text: string, id: string): Promise<InjectedOutcome>;
   /** What the screen shows, its top layer first. */
   readScreen(): ScreenLayer[];
   /** Marks the topmost button or row with `text` that a tap reaches with `marker`, for the host to tap. */

@@ -1,4 +1,3 @@
-import { setTimeout as delay } from "node:timers/promises";
 import type { Json } from "../../../src/platform/Json";
 import { eventsIn, RecordList, shownRecord } from "../../device/BridgeInspector";
 import type { BridgeRecord } from "../../device/protocol";
@@ -7,8 +6,6 @@ import type { DeviceClient } from "../DeviceClient";
 
 /** The app's answer must come within this time. */
 const answerTimeoutMs = 10_000;
-/** How often a sent request's record is looked at for a drop while its answer is awaited. */
-const dropPollMs = 50;
 
 function timeout<T>(work: Promise<T>, ms: number, message: string): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
@@ -99,33 +96,15 @@ export class BridgeService {
       timeOut: answerTimeoutMs,
       platform: "WEB",
     };
-    const answer = this.device
-      .call("injectBridgeRequest", JSON.stringify(event), id)
-      .catch((error: unknown) => {
+    const outcome = await timeout(
+      this.device.call("injectBridgeRequest", JSON.stringify(event), id).catch((error: unknown) => {
         throw new ControlError(409, (error as Error).message);
-      });
-    const settled = { done: false };
-    const text = await timeout(
-      Promise.race([answer, this.dropOf(id, settled)]),
+      }),
       answerTimeoutMs,
       `the app did not answer the "${type}" request within 10 s`,
-    ).finally(() => {
-      settled.done = true;
-    });
-    return JSON.parse(text);
-  }
-
-  /** Fails as soon as the inspector shows that the app dropped the request `id`; never resolves. */
-  private async dropOf(id: string, settled: { done: boolean }): Promise<never> {
-    let seq = 0;
-    while (!settled.done) {
-      for (const record of await this.since(seq)) {
-        seq = record.seq;
-        if (record.id === id && record.direction === "in" && record.drop !== undefined)
-          throw new ControlError(422, `the app dropped the "${record.type}" request: ${record.drop}`);
-      }
-      await delay(dropPollMs);
-    }
-    return new Promise<never>(() => undefined);
+    );
+    if ("drop" in outcome)
+      throw new ControlError(422, `the app dropped the "${type}" request: ${outcome.drop}`);
+    return JSON.parse(outcome.answer);
   }
 }
