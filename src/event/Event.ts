@@ -1,8 +1,10 @@
 import { z } from "zod";
 import type { JsonObject } from "../platform/Json";
 import { platform } from "../platform/Platform";
+import type { WebMessagePort } from "../platform/WebView";
 import { BaseDto, type RecordKind } from "./BaseDto";
 import { decode, isJsonObject } from "./decode";
+import { jsonText, quoted } from "./jsonText";
 
 /** The runtime word of every native event, in its `platform` and, lower-cased, in its id. */
 const NATIVE_PLATFORM = "NATIVE";
@@ -88,6 +90,8 @@ export class Event<Req extends BaseDto = BaseDto, Res extends BaseDto = BaseDto>
   readonly timeOut: number;
   readonly platform: string;
   readonly callback: EventCallback<Req, Res>;
+  /** The bridge port that a page request came on, set by the bridge that took it; null for native events. */
+  askedOn: WebMessagePort | null;
   /** The record kind that the sender declared for the answer; null for a page request, which takes any. */
   private readonly _responseKind: RecordKind<Res> | null;
 
@@ -104,6 +108,7 @@ export class Event<Req extends BaseDto = BaseDto, Res extends BaseDto = BaseDto>
     this.timeOut = NATIVE_TIME_OUT;
     this.platform = NATIVE_PLATFORM;
     this.callback = callback;
+    this.askedOn = null;
     this._responseKind = responseKind;
   }
 
@@ -123,6 +128,7 @@ export class Event<Req extends BaseDto = BaseDto, Res extends BaseDto = BaseDto>
     event.timeOut = wire.timeOut;
     event.platform = wire.platform;
     event.callback = emptyCallback;
+    event.askedOn = null;
     event._responseKind = null;
     return event as unknown as Event;
   }
@@ -144,6 +150,16 @@ export class Event<Req extends BaseDto = BaseDto, Res extends BaseDto = BaseDto>
       timeOut: this.timeOut,
       platform: this.platform,
     };
+  }
+
+  /** The text that `JSON.stringify` makes of `toJson()`, written directly: every message to the page is one. */
+  toJsonText(): string {
+    return (
+      `{"id":${quoted(this.id)},"createAt":${jsonText(this.createAt)},"status":${quoted(this.status)},` +
+      `"type":${quoted(this.type)},"eventType":${quoted(this.eventType)},` +
+      `"request":${this.request?.toJsonText() ?? "null"},"response":${this.response?.toJsonText() ?? "null"},` +
+      `"timeOut":${jsonText(this.timeOut)},"platform":${quoted(this.platform)}}`
+    );
   }
 
   /** Completes the event with the page's answer; an answer of another record kind is a `TypeError`. */

@@ -57,12 +57,11 @@ function isPowerOfTen(count: number): boolean {
  * came, but its answer must: it goes back without the request.
  */
 function encode(event: Event): string {
-  const json = event.toJson();
   try {
-    return JSON.stringify(json);
+    return event.toJsonText();
   } catch (error) {
     if (!(error instanceof RangeError) || !event.fromPage) throw error;
-    return JSON.stringify({ ...json, request: null });
+    return JSON.stringify({ ...event.toJson(), request: null });
   }
 }
 
@@ -85,8 +84,6 @@ export class BridgeManager {
   /** Native events sent to the page and not answered yet, by id. */
   readonly pendingEvents = new Map<string, Event>();
 
-  /** The port each page request came on: its answer goes back only while that page is the bridge's. */
-  private readonly _requestPorts = new WeakMap<Event, WebMessagePort>();
   /** What waits for each page to go away: its requests' sheets and dialogs. */
   private readonly _pageGoneListeners = new Map<WebMessagePort, Set<() => void>>();
   private _dropsOfPage = 0;
@@ -107,8 +104,9 @@ export class BridgeManager {
    */
   regTask(event: Event): void {
     const port = this.port;
-    const askedOn = event.fromPage ? this._requestPorts.get(event) : undefined;
-    if (askedOn !== undefined && askedOn !== port) {
+    // A page request's answer goes back only while the page that asked is the bridge's.
+    const askedOn = event.fromPage ? event.askedOn : null;
+    if (askedOn !== null && askedOn !== port) {
       platform().log.debug(`떠난 페이지의 요청에 대한 응답 버림: ${event.type} ${event.id}`);
       return;
     }
@@ -141,8 +139,8 @@ export class BridgeManager {
    * is not), so that what the request opened can close.
    */
   whenPageGone(request: Event, onGone: () => void): Subscription {
-    const port = this._requestPorts.get(request);
-    if (port === undefined) return { cancel: () => {} };
+    const port = request.askedOn;
+    if (port === null) return { cancel: () => {} };
     if (port !== this.port) {
       onGone();
       return { cancel: () => {} };
@@ -176,7 +174,7 @@ export class BridgeManager {
       this.pendingEvents.delete(event.id);
       this._complete(pending, event);
     } else if (!this._answeredIds.delete(event.id)) {
-      this._requestPorts.set(event, port);
+      event.askedOn = port;
       this.onNativeEventMessage(event);
     }
   }

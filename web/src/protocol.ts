@@ -11,7 +11,7 @@ type MembersJson<M> = {
  */
 type Json<R> = R extends { toJson(): infer J }
   ? string extends keyof J
-    ? MembersJson<Omit<R, "toJson">>
+    ? MembersJson<Omit<R, "toJson" | "toJsonText">>
     : J
   : null;
 

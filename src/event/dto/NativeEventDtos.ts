@@ -49,6 +49,10 @@ export class AppResumeRequestDto implements BaseDto {
   toJson(): { timestamp: string } {
     return { timestamp: this.timestamp.toIso8601String() };
   }
+
+  toJsonText(): string {
+    return JSON.stringify(this.toJson());
+  }
 }
 
 export class AppResumeResponseDto extends defineRecord("AppResumeResponseDto", {}) {}

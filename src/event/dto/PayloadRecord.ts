@@ -3,6 +3,8 @@ import type { JsonObject } from "../../platform/Json";
 /** A payload record of a bridge event: the request or the response. */
 export interface BaseDto {
   toJson(): JsonObject;
+  /** The text that `JSON.stringify` makes of `toJson()`, written directly. */
+  toJsonText(): string;
 }
 
 /**

@@ -1,6 +1,7 @@
 import { z } from "zod";
 import type { Json, JsonObject } from "../../platform/Json";
 import { decode } from "../decode";
+import { jsonText } from "../jsonText";
 import type { BaseDto } from "./PayloadRecord";
 
 type Members<Shape extends z.core.$ZodLooseShape> = z.output<z.ZodObject<Shape>>;
@@ -26,6 +27,8 @@ export function defineRecord<Shape extends z.core.$ZodLooseShape>(
 ): RecordClass<Members<Shape>> {
   const schema = z.object(shape);
   const keys = Object.keys(shape);
+  // What the text of each member starts with: its name, after the brace or a comma.
+  const heads = keys.map((key, index) => `${index === 0 ? "{" : ","}${JSON.stringify(key)}:`);
 
   class PayloadRecord {
     static readonly recordName = name;
@@ -43,6 +46,16 @@ export function defineRecord<Shape extends z.core.$ZodLooseShape>(
       const json: JsonObject = {};
       for (const key of keys) json[key] = members[key] ?? null;
       return json;
+    }
+
+    toJsonText(): string {
+      if (keys.length === 0) return "{}";
+      const members = this as unknown as Record<string, Json | undefined>;
+      let text = "";
+      for (let index = 0; index < keys.length; index++) {
+        text += heads[index] + jsonText(members[keys[index] as string]);
+      }
+      return `${text}}`;
     }
   }
 
