@@ -68,7 +68,9 @@ export class EventController {
     else
       void settled.then(() => {
         // A handler that fails despite its contract leaves this chain rejected: an uncaught error, no answer.
-        void handler.handle(event).then(() => BridgeManager.instance.regTask(event));
+        const handling = handler.handle(event);
+        if (handling === undefined) BridgeManager.instance.regTask(event);
+        else void handling.then(() => BridgeManager.instance.regTask(event));
       });
     return settled;
   }

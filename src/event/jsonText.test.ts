@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { pageEvent } from "../../test/fakes/FakePage";
 import { installFakePlatform } from "../../test/fakes/fakePlatform";
 import type { Json, JsonObject } from "../platform/Json";
-import type { BaseDto, RecordKind } from "./BaseDto";
+import type { BaseDto } from "./BaseDto";
 import * as actionDtos from "./dto/ActionDtos";
 import * as appleSignInDtos from "./dto/AppleSignInDtos";
 import * as deviceDtos from "./dto/DeviceDtos";
@@ -14,7 +14,7 @@ import * as pickerDtos from "./dto/PickerDtos";
 import * as storageDtos from "./dto/StorageDtos";
 import { Event } from "./Event";
 
-type AnyRecordKind = RecordKind<BaseDto> & (new (members?: object) => BaseDto);
+type AnyRecordKind = (new (members?: object) => BaseDto) & { readonly recordName: string };
 
 /**
  * Every record kind made from a schema, each under its own name. The app-resume request writes its one

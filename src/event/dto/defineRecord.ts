@@ -3,6 +3,9 @@ import type { Json, JsonObject } from "../../platform/Json";
 import { decode } from "../decode";
 import { jsonText } from "../jsonText";
 import type { BaseDto } from "./PayloadRecord";
+import { plainDecoder } from "./plainMembers";
+
+export { anyJson } from "./plainMembers";
 
 type Members<Shape extends z.core.$ZodLooseShape> = z.output<z.ZodObject<Shape>>;
 
@@ -18,14 +21,15 @@ export interface RecordClass<M> {
 }
 
 /**
- * The base class of a payload record whose members are the schema's keys: decoded once with the schema,
- * written back in the schema's key order, an absent member as null.
+ * The base class of a payload record whose members are the schema's keys: decoded once (plainly where the
+ * members allow, see `plainDecoder`), written back in the schema's key order, an absent member as null.
  */
 export function defineRecord<Shape extends z.core.$ZodLooseShape>(
   name: string,
   shape: Shape,
 ): RecordClass<Members<Shape>> {
   const schema = z.object(shape);
+  const plain = plainDecoder(shape);
   const keys = Object.keys(shape);
   // What the text of each member starts with: its name, after the brace or a comma.
   const heads = keys.map((key, index) => `${index === 0 ? "{" : ","}${JSON.stringify(key)}:`);
@@ -38,7 +42,7 @@ export function defineRecord<Shape extends z.core.$ZodLooseShape>(
     }
 
     static fromJson(json: JsonObject): PayloadRecord {
-      return new this(decode(schema, json));
+      return new this(plain?.(json) ?? decode(schema, json));
     }
 
     toJson(): JsonObject {
@@ -61,9 +65,6 @@ export function defineRecord<Shape extends z.core.$ZodLooseShape>(
 
   return PayloadRecord as unknown as RecordClass<Members<Shape>>;
 }
-
-/** Any JSON value, taken as the page sent it; a missing member is null. */
-export const anyJson = z.custom<Json>().default(null);
 
 /** The outcome members shared by most response records. */
 export const outcome = { success: z.boolean(), error: z.string().nullish() };

@@ -3,8 +3,11 @@ import type { Event } from "../Event";
 
 /** Answers one type of page request by filling in the event's `response`. */
 export abstract class EventHandler {
-  /** Completes once `event.response` is in place; catches its own failures and answers them. */
-  abstract handle(event: Event): Promise<void>;
+  /**
+   * Puts `event.response` in place: at once, returning nothing, or by the time its promise completes.
+   * Catches its own failures and answers them.
+   */
+  abstract handle(event: Event): Promise<void> | undefined;
 
   /** The request record that the page sent for this type; a request that is absent fails. */
   protected requestOf<Request extends BaseDto>(event: Event, kind: RecordKind<Request>): Request {

@@ -5,7 +5,7 @@ import { EventHandler } from "./EventHandler";
 
 /** Reads a stored value for the page; double quotes in a text come back as apostrophes. */
 export class GetStorageHandler extends EventHandler {
-  override async handle(event: Event): Promise<void> {
+  override handle(event: Event): undefined {
     try {
       const { key } = this.requestOf(event, GetStorageValueRequestDto);
       const stored = StorageUtil.getValue(key);

@@ -5,7 +5,7 @@ import { EventHandler } from "./EventHandler";
 
 /** Stores the page's value exactly as sent; the write to disk finishes after the answer. */
 export class StorageHandler extends EventHandler {
-  override async handle(event: Event): Promise<void> {
+  override handle(event: Event): undefined {
     try {
       const { key, value } = this.requestOf(event, SetStorageValueRequestDto);
       StorageUtil.setValue(key, value);
