@@ -6,7 +6,7 @@ import { StorageUtil } from "../src/utils/StorageUtil";
 import { installFakePlatform } from "../test/fakes/fakePlatform";
 import { MemoryKeyValue } from "../test/fakes/MemoryKeyValue";
 import type { BenchRow } from "./BenchRow";
-import { bestOfRounds } from "./bestOfRounds";
+import { medianOfRounds } from "./medianOfRounds";
 
 const ROUND_TRIPS = 50_000;
 const IN_FLIGHT = 64;
@@ -60,14 +60,14 @@ type Costs = Record<"raw" | "json" | "bridge", number>;
 
 async function secondsPerRoundTrip(inFlight: number): Promise<Costs> {
   const channels = { raw: rawEcho(), json: jsonEcho(), bridge: bridge() };
-  const best = await bestOfRounds(["raw", "json", "bridge"], ROUND_TRIPS, (kind) =>
+  const median = await medianOfRounds(["raw", "json", "bridge"], ROUND_TRIPS, (kind) =>
     drive(channels[kind].port2, ROUND_TRIPS, inFlight),
   );
   for (const channel of Object.values(channels)) {
     channel.port1.close();
     channel.port2.close();
   }
-  return best;
+  return median;
 }
 
 function collector(): () => void {
@@ -98,7 +98,7 @@ function rows(mode: string, cost: Costs): BenchRow[] {
     { name: `bridge round trip, ${mode}`, value: cost.bridge * 1e6, unit: "µs", aim: "" },
     { name: `bridge requests per second, ${mode}`, value: Math.round(1 / cost.bridge), unit: "1/s", aim: "" },
     { name: `bridge / raw echo, ${mode}`, value: cost.bridge / cost.raw, unit: "×", aim: "" },
-    { name: `bridge / JSON echo, ${mode}`, value: cost.bridge / cost.json, unit: "×", aim: "≤ 1.15" },
+    { name: `bridge / JSON echo, ${mode}`, value: cost.bridge / cost.json, unit: "×", aim: "≤ 1.1" },
   ];
 }
 

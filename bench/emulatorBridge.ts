@@ -5,7 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { Emulator } from "../emulator/host/Emulator";
 import type { BenchRow } from "./BenchRow";
-import { bestOfRounds } from "./bestOfRounds";
+import { medianOfRounds } from "./medianOfRounds";
 
 const ROUND_TRIPS = 2_000;
 const IN_FLIGHT = 64;
@@ -61,7 +61,10 @@ function serveBenchPage(): Promise<{ url: URL; close: () => void }> {
 }
 
 type Channel = "app" | "raw" | "json";
-/** The app's channel is driven twice: with the bridge inspector recording, and with it off. */
+/**
+ * The app's channel is driven twice: with the bridge inspector recording, and with it off, as the bridge's
+ * own figures are.
+ */
 type Kind = Channel | "appUninspected";
 type Costs = Record<Kind, number>;
 
@@ -69,7 +72,7 @@ async function secondsPerRoundTrip(emulator: Emulator, inFlight: number): Promis
   const frame = await emulator.webViewFrame();
   const device = (method: "inspectBridge", on: boolean) =>
     emulator.page.evaluate(([name, value]) => window.__tessarinDevice[name](value), [method, on] as const);
-  return bestOfRounds(["raw", "json", "app", "appUninspected"], ROUND_TRIPS, async (kind) => {
+  return medianOfRounds(["raw", "json", "app", "appUninspected"], ROUND_TRIPS, async (kind) => {
     if (kind === "appUninspected") await device("inspectBridge", false);
     try {
       const channel: Channel = kind === "appUninspected" ? "app" : kind;
@@ -88,9 +91,19 @@ function rows(mode: string, cost: Costs): BenchRow[] {
   return [
     { name: `emulator: raw echo round trip, ${mode}`, value: cost.raw * 1e6, unit: "µs", aim: "reference" },
     { name: `emulator: JSON echo round trip, ${mode}`, value: cost.json * 1e6, unit: "µs", aim: "reference" },
-    { name: `emulator: bridge round trip, ${mode}`, value: cost.app * 1e6, unit: "µs", aim: "" },
-    { name: `emulator: bridge / raw echo, ${mode}`, value: cost.app / cost.raw, unit: "×", aim: "" },
-    { name: `emulator: bridge / JSON echo, ${mode}`, value: cost.app / cost.json, unit: "×", aim: "≤ 1.25" },
+    { name: `emulator: bridge round trip, ${mode}`, value: cost.appUninspected * 1e6, unit: "µs", aim: "" },
+    {
+      name: `emulator: bridge / raw echo, ${mode}`,
+      value: cost.appUninspected / cost.raw,
+      unit: "×",
+      aim: "",
+    },
+    {
+      name: `emulator: bridge / JSON echo, ${mode}`,
+      value: cost.appUninspected / cost.json,
+      unit: "×",
+      aim: "≤ 1.1",
+    },
     {
       name: `emulator: bridge inspector on / off, ${mode}`,
       value: cost.app / cost.appUninspected,
