@@ -3,8 +3,10 @@ import type { RemoteMessage } from "../platform/Messaging";
 import { platform } from "../platform/Platform";
 import { FirebaseMessagingService } from "../services/FirebaseMessagingService";
 import { showLocalNotification } from "../services/LocalNotificationDisplay";
+import { addPostFrameCallback } from "../toolkit/frame";
 import { Registry } from "../toolkit/Registry";
 import { PayloadManager } from "../utils/PayloadManager";
+import { StorageUtil } from "../utils/StorageUtil";
 
 // The push and notification callbacks that start-up registers with the platform.
 
@@ -26,9 +28,11 @@ export function _onForegroundNotificationTap(response: NotificationResponse): vo
   const payload = response.payload ?? "";
   if (payload === "") return;
   // Before the push service is there (the app is still starting, or its start failed) the tap is kept
-  // for the page's next connection: a tapped notification is never lost.
+  // for the page's next connection: a tapped notification is never lost. A tap before the store has
+  // loaded is kept once the first frame is up, as the tap that launched the app is.
   if (Registry.isRegistered(FirebaseMessagingService)) PayloadManager.processImmediate(payload);
-  else PayloadManager.saveForAppLaunch(payload);
+  else if (StorageUtil.ready) PayloadManager.saveForAppLaunch(payload);
+  else addPostFrameCallback(() => PayloadManager.saveForAppLaunch(payload));
 }
 
 export function _onBackgroundNotificationTap(response: NotificationResponse): void {

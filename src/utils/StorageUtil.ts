@@ -17,6 +17,11 @@ export class StorageUtil {
     memory = new Map(Object.entries(loaded));
   }
 
+  /** Whether the store has loaded: before that it can be neither read nor written. */
+  static get ready(): boolean {
+    return memory !== null;
+  }
+
   static getValue(key: string): Json {
     return store().get(key) ?? null;
   }

@@ -21,6 +21,8 @@ export interface ProcessStart {
 export class AppProcess {
   private current: AppState = "foreground";
   private cause: LaunchCause = {};
+  /** The start or end of the process under way: what comes meanwhile is for the process after it. */
+  private changing: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly device: DeviceClient,
@@ -40,11 +42,16 @@ export class AppProcess {
 
   /** A cold start, launched by `cause`: a running process ends first. */
   launch(cause: LaunchCause = {}): Promise<void> {
-    return this.restart("foreground", cause);
+    return this.afterChange(() => this.restart("foreground", cause));
   }
 
   kill(): Promise<void> {
-    return this.restart("notRunning", {});
+    return this.afterChange(() => this.restart("notRunning", {}));
+  }
+
+  /** Resolves once no start or end of the process is under way. */
+  settled(): Promise<void> {
+    return this.changing;
   }
 
   /** The process died on its own (its renderer did): it no longer runs, and the next start is a cold one. */
@@ -55,6 +62,7 @@ export class AppProcess {
 
   /** The home key: an app in the foreground goes behind the launcher. */
   async home(): Promise<void> {
+    await this.settled();
     if (this.current !== "foreground") return;
     this.current = "background";
     await this.device.call("toBackground");
@@ -62,10 +70,18 @@ export class AppProcess {
 
   /** The launcher icon or the app switcher: an app in the background comes back, an ended one starts cold. */
   async resume(): Promise<void> {
+    await this.settled();
     if (this.current === "notRunning") return this.launch();
     if (this.current !== "background") return;
     this.current = "foreground";
     await this.device.call("toForeground");
+  }
+
+  /** Runs `change` once the one under way is over, and holds what comes after it until it is over too. */
+  private afterChange(change: () => Promise<void>): Promise<void> {
+    const done = this.changing.then(change);
+    this.changing = done.catch(() => undefined);
+    return done;
   }
 
   /**

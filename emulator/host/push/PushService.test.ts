@@ -35,6 +35,7 @@ const app = {
     seen.push("resume");
     state = "foreground";
   },
+  settled: async () => undefined,
 } as unknown as AppProcess;
 
 const device = {

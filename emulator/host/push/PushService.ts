@@ -147,6 +147,8 @@ export class PushService {
   /** A tap opens the app: back to the foreground when it runs, a cold start that is told of the tap when not. */
   async tap(id: number): Promise<void> {
     const opened = this.shade.take(id);
+    // A tap while the process starts or ends is for the process after it.
+    await this.app.settled();
     if (this.app.state === "notRunning") {
       await this.app.launch(
         opened.shownBy === "app" ? { notification: opened.response } : { initialMessage: opened.message },
