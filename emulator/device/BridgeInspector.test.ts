@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { BridgeInspector, bodyLimit, recordBytes, recordLimit } from "./BridgeInspector";
+import { BridgeInspector, bodyLimit, eventsIn, recordBytes, recordLimit } from "./BridgeInspector";
 import type { BridgeMessage } from "./protocol";
 
 function event(id: string, type: string, response: unknown = null): string {
@@ -23,6 +23,10 @@ const inbound = (text: string | null, at: number, extra: Partial<BridgeMessage> 
   ...extra,
 });
 const outbound = (text: string, at: number): BridgeMessage => ({ direction: "out", text, at });
+
+/** The events the page received on its newest channel, as the host's readers get them. */
+const newestChannelEvents = (inspector: BridgeInspector) =>
+  eventsIn(inspector.since((inspector.channelFrom ?? 1) - 1));
 
 describe("the bridge inspector", () => {
   it("sorts both directions into requests, events and answers, with each answer's latency", () => {
@@ -63,10 +67,10 @@ describe("the bridge inspector", () => {
       { seq: 4, direction: "in", kind: "answer", type: "backKey", id: "native_backKey_1", latencyMs: 9 },
     ]);
     expect(inspector.since(2).map((record) => record.seq)).toEqual([3, 4]);
-    expect(inspector.nativeEvents()).toEqual([JSON.parse(event("native_backKey_1", "backKey"))]);
+    expect(newestChannelEvents(inspector)).toEqual([JSON.parse(event("native_backKey_1", "backKey"))]);
     // A new channel is a new load of the page: the events are those it received since.
     inspector.record([{ direction: "opened", at: 2000 }, outbound(event("native_goback_1", "goback"), 2001)]);
-    expect(inspector.nativeEvents()).toEqual([JSON.parse(event("native_goback_1", "goback"))]);
+    expect(newestChannelEvents(inspector)).toEqual([JSON.parse(event("native_goback_1", "goback"))]);
   });
 
   it.each([

@@ -211,11 +211,6 @@ export class BridgeInspector {
     return this.channelStart;
   }
 
-  /** The events the app sent the page on its newest channel, oldest first, as the page received them. */
-  nativeEvents(): unknown[] {
-    return eventsIn(this.since((this.channelStart ?? 1) - 1));
-  }
-
   private read(message: BridgeMessage): PageRecord {
     const cut = message.truncated === true || (message.text?.length ?? 0) > bodyLimit;
     const { type, id } = cut ? parseStart(message.text ?? "") : parse(message.text);

@@ -21,9 +21,12 @@ import { startOf, utf8Size } from "./textSize";
 const ringLimit = 10_000;
 const ringChars = 8 * 1024 * 1024;
 
-/** This load of the device page: the host numbers each load's records after the last one's. */
-const load = crypto.randomUUID();
 const origin = performance.timeOrigin;
+/**
+ * This load of the device page: the host numbers each load's records after the last one's. (Not a random
+ * UUID: a device page beside a front-end on a plain http domain is no secure context, which that needs.)
+ */
+const load = `${origin}:${Math.random()}`;
 
 let inspecting = true;
 /** The page's message the app is taking now: an error the app logs meanwhile is why it dropped it. */
