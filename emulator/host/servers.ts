@@ -46,9 +46,19 @@ export function loopbackHostOnly(): MiddlewareHandler {
   };
 }
 
+/**
+ * The build names every file under /assets after a hash of its content, so a name always means the same
+ * bytes: the browser may keep them for good, and with them the code it compiled from the scripts.
+ */
+const hashedAssetCaching = "public, max-age=31536000, immutable";
+
 /** A built site from dist/: `folder` at the root, the shared hashed assets under /assets. */
 export function staticSite(dist: string, folder: string): Hono {
   const app = new Hono();
+  app.use("/assets/*", async (context, next) => {
+    await next();
+    if (context.res.ok) context.res.headers.set("cache-control", hashedAssetCaching);
+  });
   app.use("/assets/*", serveStatic({ root: dist }));
   app.use("/*", serveStatic({ root: `${dist}/${folder}` }));
   return app;
