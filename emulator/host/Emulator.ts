@@ -499,6 +499,7 @@ export class Emulator implements ControlledPhone {
   }
 
   async close(): Promise<void> {
+    this.webViews.closing();
     await this.browser.close().catch(() => undefined);
     await this.foldStore().catch(() => undefined);
     await Promise.all(this.servers.map((server) => server.close()));

@@ -1,6 +1,6 @@
 import { lookup } from "node:dns/promises";
 import { BlockList } from "node:net";
-import type { CDPSession, Page } from "playwright-core";
+import type { Browser, CDPSession, Page } from "playwright-core";
 import type { NavigationDecision } from "../device/protocol";
 
 interface HeaderEntry {
@@ -90,8 +90,13 @@ function isRedirect(status: number): boolean {
 export class NavigationGate {
   /** The web views' frames (by the browser's frame id): the device page's iframes with our mark. */
   private readonly webViews = new Map<string, number>();
+  /** A look through the device page's iframes under way. */
+  private looking: Promise<void> | null = null;
+  private looks = 0;
+  private closed = false;
 
   private constructor(
+    private readonly browserOfPage: Browser,
     private readonly browser: CDPSession,
     private readonly devicePage: CDPSession,
     private readonly deviceFrameId: string,
@@ -115,6 +120,7 @@ export class NavigationGate {
     const { targetInfo } = await devicePage.send("Target.getTargetInfo");
     const browser = await browserOfPage.newBrowserCDPSession();
     const gate = new NavigationGate(
+      browserOfPage,
       browser,
       devicePage,
       targetInfo.targetId,
@@ -143,7 +149,13 @@ export class NavigationGate {
 
   /** Stops deciding: the tab it served has gone, and a new one has a gate of its own. */
   async close(): Promise<void> {
+    this.closed = true;
     await this.browser.detach().catch(() => undefined);
+  }
+
+  /** The browser is about to close: the requests it leaves waiting here end with it, through no fault of theirs. */
+  closing(): void {
+    this.closed = true;
   }
 
   private async onPaused(event: Paused): Promise<void> {
@@ -152,6 +164,8 @@ export class NavigationGate {
     } catch (error) {
       // The browser gave the request up itself (a newer navigation of the frame, for one).
       if (String(error).includes("Invalid InterceptionId")) return;
+      // The gate's own end (or the browser's) is no fault of the request: nothing can reach a page any more.
+      if (this.closed || !this.browserOfPage.isConnected()) return;
       this.decider.log(`요청 처리 오류 (${event.request.url}): ${error}`);
       // A navigation the app has not decided must not go ahead.
       const fallback = event.resourceType === "Document" ? this.drop(event) : this.pass(event);
@@ -270,16 +284,31 @@ export class NavigationGate {
     });
   }
 
+  /** A new web view's iframe is in place: it is looked for now, before its first request waits on it. */
+  lookForWebViews(): void {
+    this.looking ??= this.findWebViews()
+      .catch(() => undefined)
+      .finally(() => {
+        this.looking = null;
+      });
+  }
+
   /** Which web view a frame is: only the device page's own iframes with our mark are. */
   private async webViewOf(frameId: string): Promise<number | null> {
     const known = this.webViews.get(frameId);
     if (known !== undefined) return known;
+    if (this.looking !== null) {
+      await this.looking;
+      const found = this.webViews.get(frameId);
+      if (found !== undefined) return found;
+    }
     await this.findWebViews();
     return this.webViews.get(frameId) ?? null;
   }
 
   private async findWebViews(): Promise<void> {
-    const objectGroup = "web-views";
+    // A group of its own: looks that overlap must not release each other's objects.
+    const objectGroup = `web-views-${++this.looks}`;
     try {
       const { result } = await this.devicePage.send("Runtime.evaluate", {
         expression: `[...document.querySelectorAll("iframe[data-webview]")]`,

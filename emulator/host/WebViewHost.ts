@@ -38,6 +38,8 @@ function isWebUrl(url: URL): boolean {
  */
 export class WebViewHost {
   private readonly ids = new WeakMap<Frame, number>();
+  /** The web views' frames found so far: a frame keeps its iframe through all its pages, until it goes. */
+  private readonly frames = new Map<number, Frame>();
   private mainId: number | null = null;
   private cdp: CDPSession | null = null;
   private permissions: WebPermissions | null = null;
@@ -63,6 +65,7 @@ export class WebViewHost {
     // The app's process died with the tab: what it granted goes with it.
     this.tab.onDeath(() => {
       this.mainId = null;
+      this.frames.clear();
       void this.permissions?.reset();
       // The new tab has not the old one's session (the user agent is the context's, and stays).
       this.cdp = null;
@@ -78,6 +81,7 @@ export class WebViewHost {
   /** Readies a page of the device tab (the first one, or one that took a dead one's place). */
   private async setUp(page: Page): Promise<void> {
     this.mainId = null;
+    this.frames.clear();
     this.mainError = null;
     this.cdp = null;
     await page.exposeBinding(webViewBinding, ({ frame }, message: unknown) => this.onReport(frame, message));
@@ -111,6 +115,7 @@ export class WebViewHost {
       }
       // A new device page is a new process of the app.
       this.mainId = null;
+      this.frames.clear();
       this.mainError = null;
       gate.forgetWebViews();
       void this.permissions?.reset();
@@ -125,6 +130,11 @@ export class WebViewHost {
     });
   }
 
+  /** The emulator closes its browser: what is left waiting for the host ends with it. */
+  closing(): void {
+    this.gate?.closing();
+  }
+
   /** A web view's iframe exists; its pages get `userAgent`. */
   async attach(id: number, userAgent: string, main: boolean): Promise<void> {
     this.cdp ??= await this.page.context().newCDPSession(this.page);
@@ -137,6 +147,8 @@ export class WebViewHost {
     }
     // One user agent for the whole tab: the web views share it, and the device page's own does not matter.
     await this.environment.setAppUserAgent(userAgent);
+    // Its first page follows at once: the gate looks for its frame meanwhile, not once the page waits.
+    this.gate?.lookForWebViews();
   }
 
   /** Why the main web view shows the browser's error page instead of its latest page, if it does. */
@@ -146,10 +158,17 @@ export class WebViewHost {
 
   /** The iframe of web view `id`, while it exists. */
   async frame(id: number): Promise<Frame | null> {
+    const known = this.frames.get(id);
+    if (known !== undefined && !known.isDetached()) return known;
     const element = await this.page.$(`iframe[data-webview="${id}"]`);
     if (element === null) return null;
     try {
-      return await element.contentFrame();
+      const frame = await element.contentFrame();
+      if (frame !== null) {
+        this.frames.set(id, frame);
+        this.ids.set(frame, id);
+      }
+      return frame;
     } finally {
       await element.dispose();
     }

@@ -470,3 +470,61 @@ test("the front-end cannot PUT to a presigned address: the upload service's CORS
   expect(result).toBe("TypeError");
   expect((await fetch(data.cdnUrl)).status).toBe(404);
 });
+
+test("an emulator that closes does not report the requests its browser leaves waiting as errors", async () => {
+  // A page that keeps a frame of its own loading, so that its requests are on their way when the browser goes.
+  let loads = 0;
+  const busySite = await serve((request, response) => {
+    if (new URL(request.url ?? "/", "http://busy").pathname !== "/")
+      return void html(response, String(loads++));
+    html(
+      response,
+      `${title("busy")}<script>
+        let next = 0;
+        for (let frames = 0; frames < 16; frames++) {
+          const busy = document.body.appendChild(document.createElement("iframe"));
+          busy.addEventListener("load", () => { busy.src = "/frame?" + next++; });
+          busy.src = "/frame";
+        }
+      </script>`,
+    );
+  });
+  const lines: string[] = [];
+  const busy = await launchEmulator({
+    frontend: new URL(busySite.origin),
+    store: { first_launch: false },
+    log: (line) => lines.push(line),
+  });
+  try {
+    await expect.poll(() => loads, { timeout: 15_000 }).toBeGreaterThan(100);
+  } finally {
+    await busy.close();
+    busySite.server.closeAllConnections();
+    busySite.server.close();
+  }
+  expect(lines.filter((line) => line.startsWith("요청 처리 오류"))).toEqual([]);
+});
+
+test("frames of the front-end that navigate all at once all load, and nothing is reported for them", async () => {
+  const lines: string[] = [];
+  const loadedAtOnce = await launchEmulator({
+    frontend: new URL(frontend.origin),
+    store: { first_launch: false },
+    log: (line) => lines.push(line),
+  });
+  try {
+    await loadedAtOnce.ready();
+    const frame = await loadedAtOnce.frontend();
+    await frame.evaluate(() => {
+      for (let index = 0; index < 16; index++) {
+        const child = document.body.appendChild(document.createElement("iframe"));
+        child.src = `/child-${index}`;
+      }
+    });
+    for (let index = 0; index < 16; index++)
+      await expect(frame.frameLocator("iframe").nth(index).locator("#title")).toHaveText(`/child-${index}`);
+  } finally {
+    await loadedAtOnce.close();
+  }
+  expect(lines).toEqual([]);
+});
