@@ -4,7 +4,7 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { setTimeout as delay } from "node:timers/promises";
-import type { Page } from "playwright-core";
+import type { CDPSession, Page } from "playwright-core";
 import { freePort, launchChromium } from "../emulator/host/chromium";
 import { Emulator } from "../emulator/host/Emulator";
 import { listen, staticSite } from "../emulator/host/servers";
@@ -43,29 +43,38 @@ async function hostStartToConnected(dataDir: string): Promise<number> {
   }
 }
 
+/**
+ * Waits until `condition` (an expression) holds in the page's current document, checked every 2 ms by the
+ * page itself: Playwright's own waiting would first install its scripts in the page, at the page's expense.
+ */
+async function untilHolds(session: CDPSession, condition: string): Promise<void> {
+  const { exceptionDetails } = await session.send("Runtime.evaluate", {
+    expression: `new Promise((resolve) => { const check = () => (${condition}) ? resolve(true) : setTimeout(check, 2); check(); })`,
+    awaitPromise: true,
+  });
+  if (exceptionDetails !== undefined) throw new Error(`the page could not wait: ${exceptionDetails.text}`);
+}
+
 /** Milliseconds from a cold start of the app to the splash gone, on a device past its first launch. */
-async function launchToSplashGone(emulator: Emulator): Promise<number> {
+async function launchToSplashGone(emulator: Emulator, session: CDPSession): Promise<number> {
   await emulator.kill();
   const started = performance.now();
   await emulator.launch();
-  await emulator.page.waitForFunction(() => window.__tessarinDevice?.status().splash === "gone", undefined, {
-    polling: 2,
-  });
+  await untilHolds(session, `window.__tessarinDevice?.status().splash === "gone"`);
   return performance.now() - started;
-}
-
-declare global {
-  interface Window {
-    shellLoaded?: boolean;
-  }
 }
 
 /** Milliseconds to load `shell` afresh in `page` until its iframe has loaded. */
 async function loadShell(page: Page, shell: string): Promise<number> {
-  const started = performance.now();
-  await page.goto(shell);
-  await page.waitForFunction(() => window.shellLoaded === true, undefined, { polling: 2 });
-  return performance.now() - started;
+  const session = await page.context().newCDPSession(page);
+  try {
+    const started = performance.now();
+    await page.goto(shell);
+    await untilHolds(session, "window.shellLoaded === true");
+    return performance.now() - started;
+  } finally {
+    await session.detach();
+  }
 }
 
 /**
@@ -120,8 +129,9 @@ export async function emulatorStartup(): Promise<BenchRow[]> {
     const emulator = await startEmulator(dataDir);
     const toSplashGone: number[] = [];
     try {
+      const session = await emulator.page.context().newCDPSession(emulator.page);
       for (let run = 0; run <= RUNS; run++) {
-        const ms = await launchToSplashGone(emulator);
+        const ms = await launchToSplashGone(emulator, session);
         if (run > 0) toSplashGone.push(ms); // the first launch warms up
       }
     } finally {

@@ -89,10 +89,12 @@ export class AppProcess {
    * but only for a while: a page that keeps writing must not keep the process alive.
    */
   private async restart(state: AppState, cause: LaunchCause): Promise<void> {
-    await Promise.race([
-      this.device.call("storeWritten"),
-      delay(storeWrittenWaitMs, undefined, { ref: false }),
-    ]).catch(() => undefined);
+    // An app that does not run has nothing on its way to the store.
+    if (this.current !== "notRunning")
+      await Promise.race([
+        this.device.call("storeWritten"),
+        delay(storeWrittenWaitMs, undefined, { ref: false }),
+      ]).catch(() => undefined);
     this.current = state;
     this.cause = cause;
     await this.loadDevicePage();
