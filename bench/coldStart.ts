@@ -4,16 +4,12 @@ import { join } from "node:path";
 import { setTimeout as delay } from "node:timers/promises";
 import { Emulator } from "../emulator/host/Emulator";
 import { pageEvents } from "./pageEvents";
+import { median, shellLoadFloor, withShell } from "./shellFloor";
 
 const RUNS = 3;
 /** The splash's hold, the bridge's start delay and its wait after "capturePort"; the page is told after them. */
 const fixedWaits = 2000 + 500 + 200;
 const deadlineMs = 30_000;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
 
 /**
  * Milliseconds from `start` (which wakes the app that is not running) until the page has an event of
@@ -40,6 +36,11 @@ export async function coldStartUntilPageEvent(
     if (run > 0) times.push(performance.now() - started);
   }
   return median(times) - fixedWaits;
+}
+
+/** The floor of a cold start, measured anew beside each: a fresh load of a minimal shell with the front-end in an iframe. */
+export function coldStartFloor(): Promise<number> {
+  return withShell((shell) => shellLoadFloor(shell, RUNS));
 }
 
 /** Runs `measure` on an emulator of its own with the demo front-end on a fresh device. */

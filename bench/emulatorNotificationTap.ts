@@ -1,14 +1,22 @@
 import type { BenchRow } from "./BenchRow";
-import { coldStartUntilPageEvent, withFreshEmulator } from "./coldStart";
+import { coldStartFloor, coldStartUntilPageEvent, withFreshEmulator } from "./coldStart";
 
 const data = { type: "event", pathParameters: "id=42", title: "오늘의 공연" };
 
 /** A cold start from a notification tap beyond its fixed waits, for the app's own notification and the system's. */
-export function emulatorNotificationTap(): Promise<BenchRow[]> {
+export async function emulatorNotificationTap(): Promise<BenchRow[]> {
+  const floor = await coldStartFloor();
   return withFreshEmulator(async (emulator) => {
     // A fresh device of Android 13 on shows no notification of an app that never asked to post them.
     await emulator.push.change({ authorization: "authorized" });
-    const rows: BenchRow[] = [];
+    const rows: BenchRow[] = [
+      {
+        name: "emulator: a fresh load of the minimal shell, beside the notification taps",
+        value: floor,
+        unit: "ms",
+        aim: "reference",
+      },
+    ];
     for (const [shownBy, bySystem] of [
       ["the app", false],
       ["the system", true],
@@ -25,12 +33,11 @@ export function emulatorNotificationTap(): Promise<BenchRow[]> {
           shown = entry.id;
         },
       );
-      rows.push({
-        name: `emulator: tap on a notification shown by ${shownBy} (app not running) → page has pushNotification, beyond the fixed waits`,
-        value,
-        unit: "ms",
-        aim: "< 400",
-      });
+      const name = `emulator: tap on a notification shown by ${shownBy} (app not running) → page has pushNotification`;
+      rows.push(
+        { name: `${name}, beyond the fixed waits`, value, unit: "ms", aim: "< 400" },
+        { name: `${name} / floor`, value: value / floor, unit: "×", aim: "≤ 1.5" },
+      );
     }
     return rows;
   });

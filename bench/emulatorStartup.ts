@@ -1,14 +1,12 @@
 import { mkdtemp, rm } from "node:fs/promises";
-import { createServer } from "node:http";
-import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { setTimeout as delay } from "node:timers/promises";
-import type { CDPSession, Page } from "playwright-core";
+import type { CDPSession } from "playwright-core";
 import { freePort, launchChromium } from "../emulator/host/chromium";
 import { Emulator } from "../emulator/host/Emulator";
-import { listen, staticSite } from "../emulator/host/servers";
 import type { BenchRow } from "./BenchRow";
+import { floorWindow, loadShell, median, shellLoadFloor, untilHolds, withShell } from "./shellFloor";
 
 const RUNS = 3;
 /** The splash's hold, the bridge's start delay and its wait after "capturePort". */
@@ -17,11 +15,6 @@ const waitsBeforeConnected = 2000 + 500 + 200;
 const waitsBeforeSplashGone = waitsBeforeConnected + 100;
 const connectedLine = "브릿지 연결 성공";
 const connectDeadlineMs = 30_000;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
 
 async function startEmulator(dataDir: string): Promise<Emulator> {
   return Emulator.start({ dataDir, reset: true, headless: true, frontend: null, log: () => {} });
@@ -43,18 +36,6 @@ async function hostStartToConnected(dataDir: string): Promise<number> {
   }
 }
 
-/**
- * Waits until `condition` (an expression) holds in the page's current document, checked every 2 ms by the
- * page itself: Playwright's own waiting would first install its scripts in the page, at the page's expense.
- */
-async function untilHolds(session: CDPSession, condition: string): Promise<void> {
-  const { exceptionDetails } = await session.send("Runtime.evaluate", {
-    expression: `new Promise((resolve) => { const check = () => (${condition}) ? resolve(true) : setTimeout(check, 2); check(); })`,
-    awaitPromise: true,
-  });
-  if (exceptionDetails !== undefined) throw new Error(`the page could not wait: ${exceptionDetails.text}`);
-}
-
 /** Milliseconds from a cold start of the app to the splash gone, on a device past its first launch. */
 async function launchToSplashGone(emulator: Emulator, session: CDPSession): Promise<number> {
   await emulator.kill();
@@ -64,36 +45,16 @@ async function launchToSplashGone(emulator: Emulator, session: CDPSession): Prom
   return performance.now() - started;
 }
 
-/** Milliseconds to load `shell` afresh in `page` until its iframe has loaded. */
-async function loadShell(page: Page, shell: string): Promise<number> {
-  const session = await page.context().newCDPSession(page);
-  try {
-    const started = performance.now();
-    await page.goto(shell);
-    await untilHolds(session, "window.shellLoaded === true");
-    return performance.now() - started;
-  } finally {
-    await session.detach();
-  }
-}
-
 /**
  * The plainest way to the same screen: Chromium launched as the emulator launches it, showing a minimal
  * shell page with the demo front-end in an iframe; and a fresh load of that shell in the running Chromium.
  */
 async function floors(): Promise<{ launch: number; load: number }> {
-  const frontend = await listen(staticSite(join(import.meta.dirname, "..", "dist"), "frontend"));
-  const shellHtml = `<!doctype html><iframe src="${frontend.origin}/" onload="window.shellLoaded = true"></iframe>`;
-  const shellServer = createServer((_request, response) => {
-    response.writeHead(200, { "content-type": "text/html; charset=utf-8" }).end(shellHtml);
-  });
-  await new Promise<void>((resolve) => shellServer.listen(0, "127.0.0.1", resolve));
-  const shell = `http://127.0.0.1:${(shellServer.address() as AddressInfo).port}/`;
-  try {
+  return withShell(async (shell) => {
     const launches: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       const started = performance.now();
-      const browser = await launchChromium(true, { width: 1000, height: 1060 }, await freePort());
+      const browser = await launchChromium(true, floorWindow, await freePort());
       try {
         await loadShell(await browser.newPage(), shell);
         launches.push(performance.now() - started);
@@ -101,22 +62,8 @@ async function floors(): Promise<{ launch: number; load: number }> {
         await browser.close();
       }
     }
-    const browser = await launchChromium(true, { width: 1000, height: 1060 }, await freePort());
-    const loads: number[] = [];
-    try {
-      const page = await browser.newPage();
-      for (let run = 0; run <= RUNS; run++) {
-        const ms = await loadShell(page, shell);
-        if (run > 0) loads.push(ms);
-      }
-    } finally {
-      await browser.close();
-    }
-    return { launch: median(launches), load: median(loads) };
-  } finally {
-    shellServer.close();
-    await frontend.close();
-  }
+    return { launch: median(launches), load: await shellLoadFloor(shell, RUNS) };
+  });
 }
 
 /** Start-up beyond its fixed waits: the host and Chromium, the device page, the app, the page and its bridge. */
