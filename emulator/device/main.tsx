@@ -1,5 +1,6 @@
 import iconFont from "@react-native-vector-icons/material-icons/fonts/MaterialIcons.ttf?url";
 import suitFont from "@sun-typeface/suit/fonts/variable/woff2/SUIT-Variable.woff2?url";
+import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { AppRegistry } from "react-native-web";
 import { emulatorConfig } from "../../src/config/emulator";
@@ -38,12 +39,15 @@ async function boot(): Promise<void> {
   appRoot.className = "app-root";
   const system = new SystemPermissions(shell, info.permissions, info.sdkInt);
   const push = new DevicePush(info.launch, info.notifications);
-  installDeviceApi(shell, system, push, appRoot);
   const container = document.getElementById("device");
   if (container === null) throw new Error("#device missing from the device page");
-  createRoot(container).render(
-    <Phone shell={shell} system={system} push={push} appRoot={appRoot} windowed={info.windowed} />,
+  // The phone is on screen before the host can reach it: a start of the process ends with both.
+  flushSync(() =>
+    createRoot(container).render(
+      <Phone shell={shell} system={system} push={push} appRoot={appRoot} windowed={info.windowed} />,
+    ),
   );
+  installDeviceApi(shell, system, push, appRoot);
   if (!info.appRunning) return;
   shell.started();
   await main(

@@ -258,6 +258,9 @@ export class Emulator implements ControlledPhone {
       // The bridge's record of this load of the device page ends with it: the host keeps it first.
       await emulator.bridge.endLoad();
       await (await tab.alive()).goto(deviceUrl);
+      // The device page has loaded before it has asked the host how it starts: the start is over once the
+      // phone is on screen and answers (or the page could not start, which its own log says).
+      await device.call("status").catch(() => undefined);
     });
     tab.onDeath(() => {
       app.died();

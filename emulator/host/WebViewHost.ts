@@ -160,18 +160,12 @@ export class WebViewHost {
   async frame(id: number): Promise<Frame | null> {
     const known = this.frames.get(id);
     if (known !== undefined && !known.isDetached()) return known;
-    const element = await this.page.$(`iframe[data-webview="${id}"]`);
-    if (element === null) return null;
-    try {
-      const frame = await element.contentFrame();
-      if (frame !== null) {
-        this.frames.set(id, frame);
-        this.ids.set(frame, id);
-      }
+    for (const frame of this.page.mainFrame().childFrames()) {
+      if ((await this.webViewId(frame).catch(() => null)) !== id) continue;
+      this.frames.set(id, frame);
       return frame;
-    } finally {
-      await element.dispose();
     }
+    return null;
   }
 
   /** The app's main web view, once it has one. */
@@ -209,7 +203,9 @@ export class WebViewHost {
     if (known !== undefined) return known;
     if (frame.parentFrame() !== this.page.mainFrame()) return null;
     const element = await frame.frameElement();
-    const mark = await element.getAttribute("data-webview");
+    // Read in the device page's own world: Playwright's helpers for it would first be installed in the page,
+    // at the cost of the page's main thread, while the app starts.
+    const mark = await element.evaluate((iframe) => (iframe as Element).getAttribute("data-webview"));
     await element.dispose();
     if (mark === null) return null;
     const id = Number(mark);
