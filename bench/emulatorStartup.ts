@@ -9,6 +9,8 @@ import type { BenchRow } from "./BenchRow";
 import { floorWindow, loadShell, median, shellLoadFloor, untilHolds, withShell } from "./shellFloor";
 
 const RUNS = 3;
+/** A host start swings widely on a loaded machine: medians of five. */
+const HOST_STARTS = 5;
 /** The splash's hold, the bridge's start delay and its wait after "capturePort". */
 const waitsBeforeConnected = 2000 + 500 + 200;
 /** …and the 100 ms after which the web view reports itself loaded and the splash goes. */
@@ -47,32 +49,35 @@ async function launchToSplashGone(emulator: Emulator, session: CDPSession): Prom
 
 /**
  * The plainest way to the same screen: Chromium launched as the emulator launches it, showing a minimal
- * shell page with the demo front-end in an iframe; and a fresh load of that shell in the running Chromium.
+ * shell page with the demo front-end in an iframe.
  */
-async function floors(): Promise<{ launch: number; load: number }> {
-  return withShell(async (shell) => {
-    const launches: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      const started = performance.now();
-      const browser = await launchChromium(true, floorWindow, await freePort());
-      try {
-        await loadShell(await browser.newPage(), shell);
-        launches.push(performance.now() - started);
-      } finally {
-        await browser.close();
-      }
-    }
-    return { launch: median(launches), load: await shellLoadFloor(shell, RUNS) };
-  });
+async function launchFloor(shell: string): Promise<number> {
+  const started = performance.now();
+  const browser = await launchChromium(true, floorWindow, await freePort());
+  try {
+    await loadShell(await browser.newPage(), shell);
+    return performance.now() - started;
+  } finally {
+    await browser.close();
+  }
 }
 
 /** Start-up beyond its fixed waits: the host and Chromium, the device page, the app, the page and its bridge. */
 export async function emulatorStartup(): Promise<BenchRow[]> {
   const dataDir = await mkdtemp(join(tmpdir(), "tessarin-bench-"));
   try {
-    const floor = await floors();
+    const launches: number[] = [];
     const toConnected: number[] = [];
-    for (let run = 0; run < RUNS; run++) toConnected.push(await hostStartToConnected(dataDir));
+    // Round by round beside its floor: the machine's load of the moment weighs on both alike.
+    const loadFloor = await withShell(async (shell) => {
+      for (let run = 0; run < HOST_STARTS; run++) {
+        launches.push(await launchFloor(shell));
+        toConnected.push(await hostStartToConnected(dataDir));
+      }
+      // A fresh load of that shell in the running Chromium.
+      return shellLoadFloor(shell, RUNS);
+    });
+    const floor = { launch: median(launches), load: loadFloor };
     const emulator = await startEmulator(dataDir);
     const toSplashGone: number[] = [];
     try {
