@@ -3,6 +3,7 @@ import { Event } from "../event/Event";
 import { platform } from "../platform/Platform";
 import type { Subscription } from "../platform/Stream";
 import type { WebMessagePort } from "../platform/WebView";
+import { AnsweredIds } from "./AnsweredIds";
 
 // A page id answered once is swallowed when it comes again; the most recent ones are enough for that.
 const ANSWERED_IDS_KEPT = 10_000;
@@ -89,12 +90,7 @@ export class BridgeManager {
   private _dropsOfPage = 0;
   private _dropsCountedInLog = 0;
 
-  /** Ids of answered page requests, each with its slot in `_answeredRing`. */
-  private readonly _answeredIds = new Map<string, number>();
-  // The slots are reused oldest first; a Set or Map alone would have to iterate over its deleted
-  // entries to find the oldest one, which makes every answer slow.
-  private readonly _answeredRing: (string | undefined)[] = new Array(ANSWERED_IDS_KEPT);
-  private _nextSlot = 0;
+  private readonly _answeredIds = new AnsweredIds(ANSWERED_IDS_KEPT);
 
   private constructor() {}
 
@@ -111,7 +107,7 @@ export class BridgeManager {
       return;
     }
     if (port === null) return;
-    if (event.fromPage) this._rememberAnswered(event.id);
+    if (event.fromPage) this._answeredIds.remember(event.id);
     else this.pendingEvents.set(event.id, event);
     port.postMessage(encode(event));
   }
@@ -173,7 +169,7 @@ export class BridgeManager {
     if (pending !== undefined) {
       this.pendingEvents.delete(event.id);
       this._complete(pending, event);
-    } else if (!this._answeredIds.delete(event.id)) {
+    } else if (!this._answeredIds.take(event.id)) {
       event.askedOn = port;
       this.onNativeEventMessage(event);
     }
@@ -213,14 +209,5 @@ export class BridgeManager {
     } catch (error) {
       platform().log.error(`브릿지 응답 처리 실패: ${error}`);
     }
-  }
-
-  private _rememberAnswered(id: string): void {
-    const slot = this._nextSlot;
-    const oldest = this._answeredRing[slot];
-    if (oldest !== undefined && this._answeredIds.get(oldest) === slot) this._answeredIds.delete(oldest);
-    this._answeredRing[slot] = id;
-    this._answeredIds.set(id, slot);
-    this._nextSlot = (slot + 1) % ANSWERED_IDS_KEPT;
   }
 }
