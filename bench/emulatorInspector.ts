@@ -62,7 +62,8 @@ function median(values: number[]): number {
 
 /**
  * What the bridge inspector costs: CPU time of the device page and of the host over whole runs of round
- * trips, with the inspector on (and a reader taking the record at the end, as one does) and off.
+ * trips, with the inspector on (and a host reader asking at the end, as one does: the device page reads
+ * every message it holds then) and off.
  */
 export async function emulatorInspector(): Promise<BenchRow[]> {
   return withEmulatorShowing(
@@ -76,7 +77,8 @@ export async function emulatorInspector(): Promise<BenchRow[]> {
       for (const { label, bytes, roundTrips } of SIZES) {
         const cost = { on: [] as number[], off: [] as number[], host: [] as number[] };
         for (let round = 0; round <= ROUNDS; round++) {
-          for (const on of [true, false]) {
+          // Each order in turn: the second run of a round pays for what the first left to collect.
+          for (const on of round % 2 === 0 ? [true, false] : [false, true]) {
             await inspect(on);
             const [pageBefore, hostBefore] = [await pageCpu(device), hostCpu()];
             await frame.evaluate(([count, most, size]) => window.inspectorBench.drive(count, most, size), [
