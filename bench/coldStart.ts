@@ -6,7 +6,8 @@ import { Emulator } from "../emulator/host/Emulator";
 import { pageEvents } from "./pageEvents";
 import { median, shellLoadFloor, withShell } from "./shellFloor";
 
-const RUNS = 3;
+/** Cold starts (and loads of the floor) a median is taken of, after one that warms up. */
+const RUNS = 5;
 /** The splash's hold, the bridge's start delay and its wait after "capturePort"; the page is told after them. */
 const fixedWaits = 2000 + 500 + 200;
 const deadlineMs = 30_000;

@@ -8,9 +8,10 @@ import { Emulator } from "../emulator/host/Emulator";
 import type { BenchRow } from "./BenchRow";
 import { floorWindow, loadShell, median, shellLoadFloor, untilHolds, withShell } from "./shellFloor";
 
-const RUNS = 3;
 /** A host start swings widely on a loaded machine: medians of five. */
 const HOST_STARTS = 5;
+/** Cold starts of the app (and loads of their floor) a median is taken of, after one that warms up. */
+const LAUNCHES = 5;
 /** The splash's hold, the bridge's start delay and its wait after "capturePort". */
 const waitsBeforeConnected = 2000 + 500 + 200;
 /** …and the 100 ms after which the web view reports itself loaded and the splash goes. */
@@ -75,14 +76,14 @@ export async function emulatorStartup(): Promise<BenchRow[]> {
         toConnected.push(await hostStartToConnected(dataDir));
       }
       // A fresh load of that shell in the running Chromium.
-      return shellLoadFloor(shell, RUNS);
+      return shellLoadFloor(shell, LAUNCHES);
     });
     const floor = { launch: median(launches), load: loadFloor };
     const emulator = await startEmulator(dataDir);
     const toSplashGone: number[] = [];
     try {
       const session = await emulator.page.context().newCDPSession(emulator.page);
-      for (let run = 0; run <= RUNS; run++) {
+      for (let run = 0; run <= LAUNCHES; run++) {
         const ms = await launchToSplashGone(emulator, session);
         if (run > 0) toSplashGone.push(ms); // the first launch warms up
       }
