@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { setTimeout as delay } from "node:timers/promises";
 import { Emulator } from "../emulator/host/Emulator";
 import { pageEvents } from "./pageEvents";
-import { median, shellLoadFloor, withShell } from "./shellFloor";
+import { median, type ShellLoads, withShellLoads } from "./shellFloor";
 
 /** Cold starts (and loads of the floor) a median is taken of, after one that warms up. */
 const RUNS = 5;
@@ -14,11 +14,12 @@ const deadlineMs = 30_000;
 
 /**
  * Milliseconds from `start` (which wakes the app that is not running) until the page has an event of
- * `type`, beyond the fixed waits of a start: the median of a few cold starts after one that warms up.
- * `prepare` runs before each start, with the app already ended, and is not timed.
+ * `type`, beyond the fixed waits of a start: the median of a few cold starts after one that warms up, each
+ * beside a load of the floor. `prepare` runs before each start, with the app already ended, and is not timed.
  */
 export async function coldStartUntilPageEvent(
   emulator: Emulator,
+  floor: ShellLoads,
   type: string,
   start: () => Promise<unknown>,
   prepare: () => Promise<unknown> = async () => undefined,
@@ -27,6 +28,8 @@ export async function coldStartUntilPageEvent(
   for (let run = 0; run <= RUNS; run++) {
     await emulator.kill();
     await prepare();
+    // Round by round beside its floor: the machine's load of the moment weighs on both alike.
+    if (run > 0) await floor.load();
     const started = performance.now();
     await start();
     while (!(await pageEvents(emulator)).some((event) => event.type === type)) {
@@ -39,25 +42,24 @@ export async function coldStartUntilPageEvent(
   return median(times) - fixedWaits;
 }
 
-/** The floor of a cold start, measured anew beside each: a fresh load of a minimal shell with the front-end in an iframe. */
-export function coldStartFloor(): Promise<number> {
-  return withShell((shell) => shellLoadFloor(shell, RUNS));
-}
-
-/** Runs `measure` on an emulator of its own with the demo front-end on a fresh device. */
-export async function withFreshEmulator<T>(measure: (emulator: Emulator) => Promise<T>): Promise<T> {
-  const dataDir = await mkdtemp(join(tmpdir(), "tessarin-bench-"));
-  const emulator = await Emulator.start({
-    dataDir,
-    reset: true,
-    headless: true,
-    frontend: null,
-    log: () => {},
+/** Runs `measure` on an emulator of its own with the demo front-end on a fresh device, beside the floor. */
+export function withFreshEmulator<T>(
+  measure: (emulator: Emulator, floor: ShellLoads) => Promise<T>,
+): Promise<T> {
+  return withShellLoads(async (floor) => {
+    const dataDir = await mkdtemp(join(tmpdir(), "tessarin-bench-"));
+    const emulator = await Emulator.start({
+      dataDir,
+      reset: true,
+      headless: true,
+      frontend: null,
+      log: () => {},
+    });
+    try {
+      return await measure(emulator, floor);
+    } finally {
+      await emulator.close();
+      await rm(dataDir, { recursive: true, force: true });
+    }
   });
-  try {
-    return await measure(emulator);
-  } finally {
-    await emulator.close();
-    await rm(dataDir, { recursive: true, force: true });
-  }
 }

@@ -1,22 +1,14 @@
 import type { BenchRow } from "./BenchRow";
-import { coldStartFloor, coldStartUntilPageEvent, withFreshEmulator } from "./coldStart";
+import { coldStartUntilPageEvent, withFreshEmulator } from "./coldStart";
 
 const data = { type: "event", pathParameters: "id=42", title: "오늘의 공연" };
 
 /** A cold start from a notification tap beyond its fixed waits, for the app's own notification and the system's. */
-export async function emulatorNotificationTap(): Promise<BenchRow[]> {
-  const floor = await coldStartFloor();
-  return withFreshEmulator(async (emulator) => {
+export function emulatorNotificationTap(): Promise<BenchRow[]> {
+  return withFreshEmulator(async (emulator, floor) => {
     // A fresh device of Android 13 on shows no notification of an app that never asked to post them.
     await emulator.push.change({ authorization: "authorized" });
-    const rows: BenchRow[] = [
-      {
-        name: "emulator: a fresh load of the minimal shell, beside the notification taps",
-        value: floor,
-        unit: "ms",
-        aim: "reference",
-      },
-    ];
+    const taps: { name: string; value: number }[] = [];
     for (const [shownBy, bySystem] of [
       ["the app", false],
       ["the system", true],
@@ -24,6 +16,7 @@ export async function emulatorNotificationTap(): Promise<BenchRow[]> {
       let shown = 0;
       const value = await coldStartUntilPageEvent(
         emulator,
+        floor,
         "pushNotification",
         () => emulator.push.tap(shown),
         async () => {
@@ -33,12 +26,22 @@ export async function emulatorNotificationTap(): Promise<BenchRow[]> {
           shown = entry.id;
         },
       );
-      const name = `emulator: tap on a notification shown by ${shownBy} (app not running) → page has pushNotification`;
-      rows.push(
-        { name: `${name}, beyond the fixed waits`, value, unit: "ms", aim: "< 400" },
-        { name: `${name} / floor`, value: value / floor, unit: "×", aim: "≤ 1.5" },
-      );
+      taps.push({
+        name: `emulator: tap on a notification shown by ${shownBy} (app not running) → page has pushNotification`,
+        value,
+      });
     }
-    return rows;
+    return [
+      {
+        name: "emulator: a fresh load of the minimal shell, beside the notification taps",
+        value: floor.median,
+        unit: "ms",
+        aim: "reference",
+      },
+      ...taps.flatMap(({ name, value }) => [
+        { name: `${name}, beyond the fixed waits`, value, unit: "ms", aim: "< 400" },
+        { name: `${name} / floor`, value: value / floor.median, unit: "×", aim: "≤ 1.5" },
+      ]),
+    ];
   });
 }

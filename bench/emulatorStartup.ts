@@ -6,7 +6,7 @@ import type { CDPSession } from "playwright-core";
 import { freePort, launchChromium } from "../emulator/host/chromium";
 import { Emulator } from "../emulator/host/Emulator";
 import type { BenchRow } from "./BenchRow";
-import { floorWindow, loadShell, median, shellLoadFloor, untilHolds, withShell } from "./shellFloor";
+import { floorWindow, loadShell, median, ShellLoads, untilHolds, withShell } from "./shellFloor";
 
 /** A host start swings widely on a loaded machine: medians of five. */
 const HOST_STARTS = 5;
@@ -69,27 +69,30 @@ export async function emulatorStartup(): Promise<BenchRow[]> {
   try {
     const launches: number[] = [];
     const toConnected: number[] = [];
+    const toSplashGone: number[] = [];
     // Round by round beside its floor: the machine's load of the moment weighs on both alike.
     const loadFloor = await withShell(async (shell) => {
       for (let run = 0; run < HOST_STARTS; run++) {
         launches.push(await launchFloor(shell));
         toConnected.push(await hostStartToConnected(dataDir));
       }
-      // A fresh load of that shell in the running Chromium.
-      return shellLoadFloor(shell, LAUNCHES);
+      // A fresh load of that shell in the running Chromium, beside each cold start of the app.
+      const loads = await ShellLoads.open(shell);
+      const emulator = await startEmulator(dataDir);
+      try {
+        const session = await emulator.page.context().newCDPSession(emulator.page);
+        for (let run = 0; run <= LAUNCHES; run++) {
+          if (run > 0) await loads.load();
+          const ms = await launchToSplashGone(emulator, session);
+          if (run > 0) toSplashGone.push(ms); // the first launch warms up
+        }
+        return loads.median;
+      } finally {
+        await emulator.close();
+        await loads.close();
+      }
     });
     const floor = { launch: median(launches), load: loadFloor };
-    const emulator = await startEmulator(dataDir);
-    const toSplashGone: number[] = [];
-    try {
-      const session = await emulator.page.context().newCDPSession(emulator.page);
-      for (let run = 0; run <= LAUNCHES; run++) {
-        const ms = await launchToSplashGone(emulator, session);
-        if (run > 0) toSplashGone.push(ms); // the first launch warms up
-      }
-    } finally {
-      await emulator.close();
-    }
     const connected = median(toConnected) - waitsBeforeConnected;
     const splashGone = median(toSplashGone) - waitsBeforeSplashGone;
     return [

@@ -1,7 +1,7 @@
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
-import type { CDPSession, Page } from "playwright-core";
+import type { Browser, CDPSession, Page } from "playwright-core";
 import { freePort, launchChromium } from "../emulator/host/chromium";
 import { listen, staticSite } from "../emulator/host/servers";
 
@@ -56,19 +56,53 @@ export async function loadShell(page: Page, shell: string): Promise<number> {
 
 /**
  * The floor of a cold start of the app: a fresh load of the minimal shell in a running Chromium, launched as
- * the emulator launches it; the median of `runs` loads after one that warms up.
+ * the emulator launches it. Loaded once to warm up, then `load` times one load at a time, so that the loads
+ * can go round by round beside what they are the floor of.
  */
-export async function shellLoadFloor(shell: string, runs: number): Promise<number> {
-  const browser = await launchChromium(true, floorWindow, await freePort());
-  const loads: number[] = [];
-  try {
-    const page = await browser.newPage();
-    for (let run = 0; run <= runs; run++) {
-      const ms = await loadShell(page, shell);
-      if (run > 0) loads.push(ms);
+export class ShellLoads {
+  private readonly times: number[] = [];
+
+  private constructor(
+    private readonly browser: Browser,
+    private readonly page: Page,
+    private readonly shell: string,
+  ) {}
+
+  static async open(shell: string): Promise<ShellLoads> {
+    const browser = await launchChromium(true, floorWindow, await freePort());
+    try {
+      const page = await browser.newPage();
+      await loadShell(page, shell);
+      return new ShellLoads(browser, page, shell);
+    } catch (error) {
+      await browser.close();
+      throw error;
     }
-  } finally {
-    await browser.close();
   }
-  return median(loads);
+
+  /** Loads the shell afresh once more. */
+  async load(): Promise<void> {
+    this.times.push(await loadShell(this.page, this.shell));
+  }
+
+  /** The median of the loads so far, the warm-up left out. */
+  get median(): number {
+    return median(this.times);
+  }
+
+  close(): Promise<void> {
+    return this.browser.close();
+  }
+}
+
+/** Runs `measure` beside a running floor of the app's cold starts: loads of the minimal shell. */
+export function withShellLoads<T>(measure: (floor: ShellLoads) => Promise<T>): Promise<T> {
+  return withShell(async (shell) => {
+    const floor = await ShellLoads.open(shell);
+    try {
+      return await measure(floor);
+    } finally {
+      await floor.close();
+    }
+  });
 }
