@@ -373,7 +373,10 @@ export class Emulator implements ControlledPhone {
     const control = await listen(createControlApi(emulator));
     servers.push(control);
     emulator.controlUrl = control.origin;
-    await page.goto(emulator.deviceUrl);
+    // The emulator has started once the phone is on screen and answers, as a start of the app's process
+    // has: the device page's fonts and pictures may still be on their way (a screenshot waits for its fonts).
+    await page.goto(emulator.deviceUrl, { waitUntil: "domcontentloaded" });
+    await device.call("status").catch(() => undefined);
     await dataDir.writeControl({ control: control.origin, pid: process.pid });
     emulator.foldStore = () => store.compact();
     emulator.unregister = await register({
