@@ -62,17 +62,22 @@ function serveBenchPage(): Promise<{ url: URL; close: () => void }> {
 
 type Channel = "app" | "raw" | "json";
 /**
- * The app's channel is driven twice: with the bridge inspector recording, and with it off, as the bridge's
- * own figures are.
+ * The app's channel is driven with the bridge inspector recording, and with it off, as the bridge's own
+ * figures are.
  */
 type Kind = Channel | "appUninspected";
-type Costs = Record<Kind, number>;
+interface Costs {
+  /** The bridge, inspector off, beside its floors. */
+  bare: Record<"raw" | "json" | "appUninspected", number>;
+  /** The bridge with the inspector recording, beside itself with it off. */
+  inspector: Record<"app" | "appUninspected", number>;
+}
 
 async function secondsPerRoundTrip(emulator: Emulator, inFlight: number): Promise<Costs> {
   const frame = await emulator.webViewFrame();
   const device = (method: "inspectBridge", on: boolean) =>
     emulator.page.evaluate(([name, value]) => window.__tessarinDevice[name](value), [method, on] as const);
-  return medianOfRounds(["raw", "json", "app", "appUninspected"], ROUND_TRIPS, async (kind) => {
+  const drive = async (kind: Kind) => {
     if (kind === "appUninspected") await device("inspectBridge", false);
     try {
       const channel: Channel = kind === "appUninspected" ? "app" : kind;
@@ -84,10 +89,14 @@ async function secondsPerRoundTrip(emulator: Emulator, inFlight: number): Promis
     } finally {
       await device("inspectBridge", true);
     }
-  });
+  };
+  // Apart: what the inspector leaves behind after its rounds (its record) would weigh on the next ones.
+  const bare = await medianOfRounds(["raw", "json", "appUninspected"], ROUND_TRIPS, drive);
+  const inspector = await medianOfRounds(["appUninspected", "app"], ROUND_TRIPS, drive);
+  return { bare, inspector };
 }
 
-function rows(mode: string, cost: Costs): BenchRow[] {
+function rows(mode: string, { bare: cost, inspector }: Costs): BenchRow[] {
   return [
     { name: `emulator: raw echo round trip, ${mode}`, value: cost.raw * 1e6, unit: "µs", aim: "reference" },
     { name: `emulator: JSON echo round trip, ${mode}`, value: cost.json * 1e6, unit: "µs", aim: "reference" },
@@ -106,7 +115,7 @@ function rows(mode: string, cost: Costs): BenchRow[] {
     },
     {
       name: `emulator: bridge inspector on / off, ${mode}`,
-      value: cost.app / cost.appUninspected,
+      value: inspector.app / inspector.appUninspected,
       unit: "×",
       aim: "≤ 1.1",
     },
