@@ -3,10 +3,11 @@
 // compile cache does: taken when the program ends, so that it holds the functions that the run compiled
 // too, not only the files' top levels.
 import { createHash } from "node:crypto";
-import { mkdirSync, readFileSync, renameSync, statSync, writeFileSync } from "node:fs";
+import { mkdirSync, readFileSync, statSync } from "node:fs";
 import Module, { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import vm from "node:vm";
+import { writeWhole } from "./writeWhole.mjs";
 
 /** The cache's name for a file as it is now: an edited file, or another Node, gets another one. */
 function cacheName(filename, content) {
@@ -58,12 +59,7 @@ export function keepCompiledCode(dir) {
   process.once("exit", () => {
     try {
       if (fresh.length > 0) mkdirSync(dir, { recursive: true });
-      for (const { file, script } of fresh) {
-        // Written whole under its name: a program started meanwhile reads all of it or none.
-        const partial = `${file}.${process.pid}.partial`;
-        writeFileSync(partial, script.createCachedData());
-        renameSync(partial, file);
-      }
+      for (const { file, script } of fresh) writeWhole(file, script.createCachedData());
     } catch {
       // A cache that cannot be written costs the next start its compilation, nothing more.
     }

@@ -1,8 +1,9 @@
 // Node entry points of the emulator run as plain JavaScript: each is bundled from its TypeScript once, and
 // again only when one of its sources (or the installed packages) changed since. Checking that costs a few
 // file stats, so a program started many times (the control CLI) pays no compilation at run time.
-import { mkdirSync, readFileSync, renameSync, statSync, writeFileSync } from "node:fs";
+import { mkdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
+import { writeWhole } from "./writeWhole.mjs";
 
 const lockfile = join("node_modules", ".package-lock.json");
 
@@ -44,13 +45,6 @@ function isFresh(root, manifest) {
 
 // File times come from the kernel's coarse clock, a few milliseconds behind Date.now().
 const clockSlackMs = 50;
-
-/** Writes beside the target and renames, so a program started during a build never reads half a file. */
-function writeWhole(file, contents) {
-  const partial = `${file}.${process.pid}.partial`;
-  writeFileSync(partial, contents);
-  renameSync(partial, file);
-}
 
 /**
  * Packages left out of the bundle are loaded with require(): Node 20 loads a CommonJS package imported from
