@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import {
   bridgeRecords,
   bridgeRecordsShown,
@@ -7,8 +7,6 @@ import {
   tappedChannel,
 } from "./bridgeTap";
 import type { PageRecord } from "./protocol";
-
-vi.mock("./host", () => ({ host: vi.fn(async () => undefined) }));
 
 const channels: MessagePort[] = [];
 /** The newest record read so far: each test reads what came after. */
