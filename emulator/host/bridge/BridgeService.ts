@@ -64,19 +64,20 @@ export class BridgeService {
   /** The current load's records after `seq`, and the first on its newest channel, in the host's numbering. */
   private async fromPage(seq: number): Promise<{ records: BridgeRecord[]; channelFrom: number | null }> {
     for (;;) {
-      const known = this.current;
-      const pageSeq = known === null ? Number.MAX_SAFE_INTEGER : Math.max(0, seq - known.base);
+      // A load not read from before will count on from the last number given: asked so at once.
+      const base = this.current?.base ?? this.numbered;
       // A device page that is loading has no record yet: the one before it left its own here (`endLoad`).
-      const answer = await this.device.call("bridgeRecords", pageSeq).catch(() => null);
+      const answer = await this.device.call("bridgeRecords", Math.max(0, seq - base)).catch(() => null);
       if (answer === null || this.ended.has(answer.load)) return { records: [], channelFrom: null };
-      if (known !== null && answer.load === known.load) {
-        const records = answer.records.map((record) => shownRecord(record, known.base));
-        this.numbered = Math.max(this.numbered, records.at(-1)?.seq ?? 0);
-        const { channelFrom } = answer;
-        return { records, channelFrom: channelFrom === null ? null : channelFrom + known.base };
-      }
       // A load not read from before: its records come after every one numbered so far.
-      this.current = { load: answer.load, base: this.numbered };
+      if (this.current?.load !== answer.load) this.current = { load: answer.load, base: this.numbered };
+      const known = this.current;
+      // Asked as another load numbers them: asked again.
+      if (known.base !== base) continue;
+      const records = answer.records.map((record) => shownRecord(record, known.base));
+      this.numbered = Math.max(this.numbered, records.at(-1)?.seq ?? 0);
+      const { channelFrom } = answer;
+      return { records, channelFrom: channelFrom === null ? null : channelFrom + known.base };
     }
   }
 
