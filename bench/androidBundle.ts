@@ -5,14 +5,10 @@ import { join } from "node:path";
 import { buildAndroidBundle } from "../scripts/android.mjs";
 import type { StartupResult } from "../test/phoneHost/phoneRuntime";
 import type { BenchRow } from "./BenchRow";
+import { median } from "./median";
 
 const STARTUP_RUNS = 7;
 const repository = join(import.meta.dirname, "..");
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
 
 function build(dir: string, entry?: string) {
   const { bundle, bytecode } = buildAndroidBundle(dir, { coldCache: true, ...(entry ? { entry } : {}) });

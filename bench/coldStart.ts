@@ -3,8 +3,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { setTimeout as delay } from "node:timers/promises";
 import { Emulator } from "../emulator/host/Emulator";
+import { median } from "./median";
 import { pageEvents } from "./pageEvents";
-import { median, type ShellLoads, withShellLoads } from "./shellFloor";
+import { type ShellLoads, withShellLoads } from "./shellFloor";
 
 /** Cold starts (and loads of the floor) a median is taken of, after one that warms up. */
 const RUNS = 5;

@@ -3,15 +3,11 @@ import { join } from "node:path";
 import { promisify } from "node:util";
 import type { BenchRow } from "./BenchRow";
 import { withFreshEmulator } from "./benchEmulator";
+import { median } from "./median";
 
 const run = promisify(execFile);
 const root = new URL("..", import.meta.url).pathname;
 const CALLS = 10;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
 
 /**
  * One `npm run emu -- logs` (the CLI as npm starts it, npm's own start aside) against the plainest program

@@ -1,6 +1,7 @@
 import type { CDPSession } from "playwright-core";
 import type { BenchRow } from "./BenchRow";
 import { withEmulatorShowing } from "./benchEmulator";
+import { median } from "./median";
 
 const IN_FLIGHT = 64;
 const ROUNDS = 9;
@@ -53,11 +54,6 @@ async function pageCpu(device: CDPSession): Promise<number> {
 function hostCpu(): number {
   const { user, system } = process.cpuUsage();
   return (user + system) / 1e6;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 /**

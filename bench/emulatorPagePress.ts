@@ -2,6 +2,7 @@ import { setTimeout as delay } from "node:timers/promises";
 import { serveShowsFrontend } from "../test/fixtures/showsFrontend/serveShowsFrontend";
 import type { BenchRow } from "./BenchRow";
 import { withFreshEmulator } from "./benchEmulator";
+import { median } from "./median";
 
 const PRESSES = 20;
 
@@ -9,11 +10,6 @@ declare global {
   interface Window {
     pressedAt?: number;
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
 /** The wall clock in milliseconds, finer than Date.now() and the same in every process of the machine. */

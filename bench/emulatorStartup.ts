@@ -6,7 +6,8 @@ import type { CDPSession } from "playwright-core";
 import { freePort, launchChromium } from "../emulator/host/chromium";
 import { Emulator } from "../emulator/host/Emulator";
 import type { BenchRow } from "./BenchRow";
-import { floorWindow, loadShell, median, ShellLoads, untilHolds, withShell } from "./shellFloor";
+import { median } from "./median";
+import { floorWindow, loadShell, ShellLoads, untilHolds, withShell } from "./shellFloor";
 
 /** A host start swings widely on a loaded machine: medians of five. */
 const HOST_STARTS = 5;

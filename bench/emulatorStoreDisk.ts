@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { BenchRow } from "./BenchRow";
 import { drive, withBenchEmulator } from "./emulatorStore";
+import { median } from "./median";
 
 /** What the store holds while a batch is written, in MB (values of at most 10 MB). */
 const STORED_MB = [1, 30, 100];
@@ -10,11 +11,6 @@ const BATCH_WRITES = 1_000;
 const BATCH_IN_FLIGHT = 64;
 const ROUNDS = 5;
 const MB = 1024 * 1024;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 /** The plainest way to the disk for a batch's changes: the same bytes appended to a file and synced. */
 async function floorSeconds(bytes: number): Promise<number> {

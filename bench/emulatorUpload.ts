@@ -4,6 +4,7 @@ import type { CDPSession } from "playwright-core";
 import type { Emulator } from "../emulator/host/Emulator";
 import type { BenchRow } from "./BenchRow";
 import { untilBridgeConnected, withFreshEmulator } from "./benchEmulator";
+import { median } from "./median";
 
 const SIZE = 30 * 1024 * 1024;
 const RUNS = 5;
@@ -83,11 +84,6 @@ async function plainFetch(emulator: Emulator, apiOrigin: string): Promise<number
     },
     [apiOrigin, emulator.deviceStorage, fileName, SIZE] as const,
   );
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 function typical(runs: Measured[]): Measured {

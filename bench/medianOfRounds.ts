@@ -1,3 +1,5 @@
+import { median } from "./median";
+
 const ROUNDS = 9;
 
 /**
@@ -16,7 +18,5 @@ export async function medianOfRounds<Kind extends string>(
       if (round > 0) rounds[kind].push(seconds / roundTrips);
     }
   }
-  return Object.fromEntries(
-    kinds.map((kind) => [kind, rounds[kind].sort((a, b) => a - b)[Math.floor(ROUNDS / 2)]]),
-  ) as Record<Kind, number>;
+  return Object.fromEntries(kinds.map((kind) => [kind, median(rounds[kind])])) as Record<Kind, number>;
 }

@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { setTimeout as delay } from "node:timers/promises";
 import type { BenchRow } from "./BenchRow";
+import { median } from "./median";
 
 const ROUNDS = 5;
 const root = join(import.meta.dirname, "..");
@@ -63,7 +64,7 @@ async function medianOf(command: string, args: string[]): Promise<number> {
   await toControlLine(command, args);
   const rounds: number[] = [];
   for (let round = 0; round < ROUNDS; round++) rounds.push(await toControlLine(command, args));
-  return [...rounds].sort((a, b) => a - b)[Math.floor(ROUNDS / 2)]!;
+  return median(rounds);
 }
 
 /** `npm start` with nothing changed since the last one: it builds nothing and compiles nothing. */

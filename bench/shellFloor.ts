@@ -4,14 +4,10 @@ import { join } from "node:path";
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { freePort, launchChromium } from "../emulator/host/chromium";
 import { listen, staticSite } from "../emulator/host/servers";
+import { median } from "./median";
 
 /** Chromium's window as the emulator opens it. */
 export const floorWindow = { width: 1000, height: 1060 };
-
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
 
 /**
  * Waits until `condition` (an expression) holds in the page's current document, checked every 2 ms by the
