@@ -35,7 +35,7 @@ import { NotificationShade } from "./push/NotificationShade";
 import { PushService } from "./push/PushService";
 import { register } from "./RunningEmulators";
 import { ScreenService } from "./screen/ScreenService";
-import { deviceSite, isLoopbackHost, listen, type RunningServer, staticSite } from "./servers";
+import { deviceOriginBeside, deviceSite, listen, type RunningServer, staticSite } from "./servers";
 import { WebViewHost } from "./WebViewHost";
 
 export interface EmulatorOptions {
@@ -58,18 +58,6 @@ export interface EmulatorOptions {
 const viewportSize = { width: 1000, height: 960 };
 const windowSize = { width: viewportSize.width, height: viewportSize.height + 100 };
 const dist = fileURLToPath(new URL("../../dist", import.meta.url));
-
-/**
- * The device page's origin: the front-end's site (so the front-end keeps its cookies, as on a phone) on
- * another port (so the front-end cannot reach into the device page). Beside a loopback front-end it is the
- * device server itself; beside any other the host answers for it.
- */
-function deviceOriginBeside(frontend: URL, devicePort: number): string {
-  if (frontend.protocol === "http:" && isLoopbackHost(frontend.host))
-    return `http://${frontend.hostname}:${devicePort}`;
-  const frontendPort = Number(frontend.port || (frontend.protocol === "https:" ? 443 : 80));
-  return `${frontend.protocol}//${frontend.hostname}:${devicePort === frontendPort ? devicePort + 1 : devicePort}`;
-}
 
 /** A window beside the emulator's own, outside its context (whose other tabs are closed). */
 async function openWindow(browser: Browser, url: string): Promise<void> {
@@ -100,7 +88,8 @@ async function openLocalSide(options: EmulatorOptions) {
     servers.push(demo);
     frontend = new URL(`http://localhost:${demo.port}`);
   }
-  deviceOrigin = deviceOriginBeside(frontend, deviceServer.port);
+  const device = deviceOriginBeside(frontend, deviceServer.origin);
+  deviceOrigin = device.origin;
   return {
     dataDir,
     state,
@@ -113,6 +102,7 @@ async function openLocalSide(options: EmulatorOptions) {
     deviceStorage,
     frontend,
     deviceOrigin,
+    deviceOriginServer: device.server,
   };
 }
 
@@ -187,7 +177,7 @@ export class Emulator implements ControlledPhone {
       throw error;
     });
     const { dataDir, state, servers, files, uploads, apple, devApi, deviceServer, deviceStorage } = local;
-    const { frontend, deviceOrigin } = local;
+    const { frontend, deviceOrigin, deviceOriginServer } = local;
     const context = await browser.newContext({
       viewport: headless ? viewportSize : null,
       // The page's own position requests see the same place as the app's.
@@ -226,14 +216,7 @@ export class Emulator implements ControlledPhone {
       }),
       environment.apply(),
     ]);
-    const webViews = new WebViewHost(
-      tab,
-      device,
-      deviceOrigin,
-      deviceServer.origin,
-      options.log,
-      environment,
-    );
+    const webViews = new WebViewHost(tab, device, deviceOrigin, deviceOriginServer, options.log, environment);
     const devtools = new DevToolsService(
       context,
       `http://127.0.0.1:${debuggingPort}`,

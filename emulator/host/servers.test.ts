@@ -2,7 +2,7 @@ import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { staticSite } from "./servers";
+import { deviceOriginBeside, staticSite } from "./servers";
 
 let root: string;
 
@@ -26,5 +26,35 @@ describe("a built site", () => {
       status,
       caching,
     });
+  });
+});
+
+describe("the device page's origin", () => {
+  const server = "http://127.0.0.1:40000";
+  it.each([
+    // Beside a loopback front-end the browser reaches the device server itself, by the same name.
+    ["a front-end on localhost", "http://localhost:5173", "http://localhost:40000", "http://localhost:40000"],
+    [
+      "a front-end on 127.0.0.1",
+      "http://127.0.0.1:5173/",
+      "http://127.0.0.1:40000",
+      "http://127.0.0.1:40000",
+    ],
+    // Beside any other, the origin names no server of ours: the host answers from the device server.
+    ["an outside front-end", "https://app.example.com/", "https://app.example.com:40000", server],
+    [
+      "an outside front-end on the device port",
+      "https://app.example.com:40000/",
+      "https://app.example.com:40001",
+      server,
+    ],
+    [
+      "a plain-http outside front-end on port 80",
+      "http://app.example.com/",
+      "http://app.example.com:40000",
+      server,
+    ],
+  ])("beside %s", (_case, frontend, origin, answeredBy) => {
+    expect(deviceOriginBeside(new URL(frontend), server)).toEqual({ origin, server: answeredBy });
   });
 });

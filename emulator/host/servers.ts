@@ -36,6 +36,23 @@ export function isLoopbackHost(host: string | undefined): boolean {
   return host === undefined || /^(127\.0\.0\.1|localhost)(:\d+)?$/.test(host);
 }
 
+/**
+ * The device page's origin: the front-end's site (so the front-end keeps its cookies, as on a phone) on
+ * another port (so the front-end cannot reach into the device page). Beside a loopback front-end it is the
+ * device server itself, under the front-end's name for this machine; beside any other the host answers for
+ * it. `server` is where the browser's requests to the device origin are answered.
+ */
+export function deviceOriginBeside(frontend: URL, deviceServer: string): { origin: string; server: string } {
+  const devicePort = Number(new URL(deviceServer).port);
+  if (frontend.protocol === "http:" && isLoopbackHost(frontend.host)) {
+    const origin = `http://${frontend.hostname}:${devicePort}`;
+    return { origin, server: origin };
+  }
+  const frontendPort = Number(frontend.port || (frontend.protocol === "https:" ? 443 : 80));
+  const port = devicePort === frontendPort ? devicePort + 1 : devicePort;
+  return { origin: `${frontend.protocol}//${frontend.hostname}:${port}`, server: deviceServer };
+}
+
 /** Refuses every request whose Host is not this machine's own name. */
 export function loopbackHostOnly(): MiddlewareHandler {
   return async (context, next) => {
