@@ -108,6 +108,8 @@ export class WebViewHost {
     });
     page.on("framenavigated", (frame) => {
       if (frame !== page.mainFrame()) {
+        // A web view's blank first document counts once the web view is attached (`attach`).
+        if (this.awaitsAttach(frame)) return;
         // Pages the routing did not hand to a web view (an error page, or a sub-frame's) count too.
         const settled = this.permissions?.arrivalAt(frame);
         void this.recount(frame, settled).catch(() => undefined);
@@ -137,6 +139,7 @@ export class WebViewHost {
 
   /** A web view's iframe exists; its pages get `userAgent`. */
   async attach(id: number, userAgent: string, main: boolean): Promise<void> {
+    const counted = this.countFirstDocument(id);
     this.cdp ??= await this.page.context().newCDPSession(this.page);
     if (main) {
       this.mainId = id;
@@ -149,6 +152,35 @@ export class WebViewHost {
     await this.environment.setAppUserAgent(userAgent);
     // Its first page follows at once: the gate looks for its frame meanwhile, not once the page waits.
     this.gate?.lookForWebViews();
+    await counted;
+  }
+
+  /** A direct child of the device page that shows its blank first document and is no web view yet. */
+  private awaitsAttach(frame: Frame): boolean {
+    return (
+      frame.parentFrame() === this.page.mainFrame() && !this.ids.has(frame) && frame.url() === "about:blank"
+    );
+  }
+
+  /**
+   * Finds web view `id`, being attached, and counts its blank first document among the permissions' users.
+   * Its page is set only once it is attached, so until then nothing but the device page has run in its
+   * frames' documents, and each can tell its own iframe's mark. (The iframe's element handle would have
+   * Playwright install its helper script in the device page, some 10 ms of the page's main thread, as the
+   * web view's first page is on its way.)
+   */
+  private async countFirstDocument(id: number): Promise<void> {
+    for (const frame of this.page.mainFrame().childFrames()) {
+      if (!this.awaitsAttach(frame)) continue;
+      const mark = await frame
+        .evaluate(() => window.frameElement?.getAttribute("data-webview") ?? null)
+        .catch(() => null);
+      if (mark !== String(id)) continue;
+      this.ids.set(frame, id);
+      this.frames.set(id, frame);
+      await this.permissions?.committed(id, await permissionUsers(frame), undefined);
+      return;
+    }
   }
 
   /** Why the main web view shows the browser's error page instead of its latest page, if it does. */

@@ -282,6 +282,17 @@ test.describe("once an internal page was granted", () => {
       await expect.poll(() => frame.evaluate(ask, frontend.origin)).toBe("granted");
     });
   }
+
+  test("a popup that stays blank holds the front-end's grant back until it is closed", async () => {
+    const { page } = phone.emulator;
+    const frame = await phone.frontend();
+    const [{ ask }] = bypasses;
+    await frame.evaluate(() => window.open("about:blank"));
+    await expect(page.locator('iframe[data-webview]:not([data-webview="1"])')).toBeAttached();
+    await expect.poll(() => frame.evaluate(ask, frontend.origin)).not.toBe("granted");
+    await page.getByTestId("popup-close").click();
+    await expect.poll(() => frame.evaluate(ask, frontend.origin)).toBe("granted");
+  });
 });
 
 test.describe("once an internal page was granted, for frames the app did not grant", () => {
