@@ -237,9 +237,10 @@ export class Emulator implements ControlledPhone {
       if (typeof fix === "object") void context.setGeolocation({ ...fix, accuracy: 10 });
     });
     const deviceUrl = `${deviceOrigin}/`;
-    const app = new AppProcess(device, async () => {
-      // The bridge's record of this load of the device page ends with it: the host keeps it first.
-      await emulator.bridge.endLoad();
+    const app = new AppProcess(device, async (ran) => {
+      // The bridge's record of this load of the device page ends with it: the host keeps it first (a page
+      // that did not run the app has none).
+      if (ran) await emulator.bridge.endLoad();
       await (await tab.alive()).goto(deviceUrl);
       // The device page has loaded before it has asked the host how it starts: the start is over once the
       // phone is on screen and answers (or the page could not start, which its own log says).

@@ -26,7 +26,8 @@ export class AppProcess {
 
   constructor(
     private readonly device: DeviceClient,
-    private readonly loadDevicePage: () => Promise<void>,
+    /** Loads the device page afresh; `ran` tells whether the one it replaces ran the app's process. */
+    private readonly loadDevicePage: (ran: boolean) => Promise<void>,
   ) {}
 
   get state(): AppState {
@@ -89,14 +90,15 @@ export class AppProcess {
    * but only for a while: a page that keeps writing must not keep the process alive.
    */
   private async restart(state: AppState, cause: LaunchCause): Promise<void> {
+    const ran = this.current !== "notRunning";
     // An app that does not run has nothing on its way to the store.
-    if (this.current !== "notRunning")
+    if (ran)
       await Promise.race([
         this.device.call("storeWritten"),
         delay(storeWrittenWaitMs, undefined, { ref: false }),
       ]).catch(() => undefined);
     this.current = state;
     this.cause = cause;
-    await this.loadDevicePage();
+    await this.loadDevicePage(ran);
   }
 }
