@@ -286,12 +286,16 @@ test.describe("once an internal page was granted", () => {
   test("a popup that stays blank holds the front-end's grant back until it is closed", async () => {
     const { page } = phone.emulator;
     const frame = await phone.frontend();
-    const [{ ask }] = bypasses;
+    const camera = () =>
+      navigator.mediaDevices.getUserMedia({ video: true }).then(
+        () => "granted",
+        (error: Error) => error.name,
+      );
     await frame.evaluate(() => window.open("about:blank"));
     await expect(page.locator('iframe[data-webview]:not([data-webview="1"])')).toBeAttached();
-    await expect.poll(() => frame.evaluate(ask, frontend.origin)).not.toBe("granted");
+    await expect.poll(() => frame.evaluate(camera)).toBe("NotAllowedError");
     await page.getByTestId("popup-close").click();
-    await expect.poll(() => frame.evaluate(ask, frontend.origin)).toBe("granted");
+    await expect.poll(() => frame.evaluate(camera)).toBe("granted");
   });
 });
 
