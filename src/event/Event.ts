@@ -32,7 +32,11 @@ const wireEvent = z.object({
 
 type WireEvent = z.output<typeof wireEvent>;
 
-type Mutable<T> = { -readonly [Member in keyof T]: T[Member] } & { _responseKind: null };
+type Mutable<T> = { -readonly [Member in keyof T]: T[Member] } & {
+  _responseKind: null;
+  _textBefore: string | null;
+  _textAfter: string | null;
+};
 
 function isNullableObject(value: unknown): value is JsonObject | null | undefined {
   return value == null || isJsonObject(value);
@@ -72,6 +76,25 @@ function decodePayload(member: "request" | "response", type: string, json: JsonO
   }
 }
 
+/** A text member that the encoder writes as it stands: no quote, backslash, control character or surrogate. */
+const asWritten = '([^"\\\\\\u0000-\\u001f\\ud800-\\udfff]*)';
+/** A whole number as the encoder writes it. */
+const numeral = "(0|-?[1-9][0-9]*)";
+const writtenHead = new RegExp(
+  `\\{"id":"${asWritten}","createAt":${numeral},"status":"${asWritten}","type":"${asWritten}","eventType":"${asWritten}","request":`,
+  "y",
+);
+const noResponse = ',"response":null';
+const writtenTail = new RegExp(`${noResponse},"timeOut":${numeral},"platform":"${asWritten}"\\}$`, "y");
+
+/**
+ * `part` in a text of its own. A part cut from a longer text can keep all of that text alive (V8 does so),
+ * and a request's id and type outlive its message: the answered ids keep thousands.
+ */
+function ownText(part: string): string {
+  return `${part} `.slice(0, -1);
+}
+
 function emptyCallback(): void {}
 
 function describe(record: BaseDto | null): string {
@@ -82,6 +105,7 @@ function describe(record: BaseDto | null): string {
 export class Event<Req extends BaseDto = BaseDto, Res extends BaseDto = BaseDto> {
   readonly id: string;
   readonly createAt: number;
+  /** "COMPLETE" once a native event has its answer; a page request keeps the page's. */
   status: string;
   readonly type: string;
   readonly eventType: string;
@@ -94,6 +118,12 @@ export class Event<Req extends BaseDto = BaseDto, Res extends BaseDto = BaseDto>
   askedOn: WebMessagePort | null;
   /** The record kind that the sender declared for the answer; null for a page request, which takes any. */
   private readonly _responseKind: RecordKind<Res> | null;
+  /**
+   * A page request's text around its members that the answer writes as they came, when the page wrote them
+   * as the encoder does: up to the request's value, and after the response's. Null otherwise.
+   */
+  private readonly _textBefore: string | null;
+  private readonly _textAfter: string | null;
 
   /** A native event, waiting for the page's answer of `responseKind` once sent. */
   constructor(request: Req, callback: EventCallback<Req, Res>, type: string, responseKind: RecordKind<Res>) {
@@ -110,11 +140,56 @@ export class Event<Req extends BaseDto = BaseDto, Res extends BaseDto = BaseDto>
     this.callback = callback;
     this.askedOn = null;
     this._responseKind = responseKind;
+    this._textBefore = null;
+    this._textAfter = null;
   }
 
   /** An event as the page sent it; a member missing or mistyped, or a payload its record rejects, is a `TypeError`. */
   static fromJson(json: JsonObject): Event {
-    const wire = isWireEvent(json) ? json : decode(wireEvent, json);
+    return Event._of(isWireEvent(json) ? json : decode(wireEvent, json), null, null);
+  }
+
+  /**
+   * The page's event read from its text without the parser but for its request's value, when the text is
+   * what the encoder would write of it with no response yet; null otherwise. Its answer is then written
+   * from the same text, with the request and response records written again. A payload its record rejects
+   * is a `TypeError`, as from `fromJson`.
+   */
+  static fromWrittenText(text: string): Event | null {
+    writtenHead.lastIndex = 0;
+    const head = writtenHead.exec(text);
+    if (head === null) return null;
+    const requestAt = writtenHead.lastIndex;
+    const tailAt = text.lastIndexOf(noResponse);
+    if (tailAt < requestAt) return null;
+    writtenTail.lastIndex = tailAt;
+    const tail = writtenTail.exec(text);
+    if (tail === null) return null;
+    let request: unknown;
+    try {
+      request = JSON.parse(text.slice(requestAt, tailAt));
+    } catch {
+      return null;
+    }
+    const createAt = Number(head[2]);
+    const timeOut = Number(tail[1]);
+    if (!isNullableObject(request) || !Number.isSafeInteger(createAt) || !Number.isSafeInteger(timeOut))
+      return null;
+    const wire = {
+      id: ownText(head[1] as string),
+      createAt,
+      status: head[3] as string,
+      type: ownText(head[4] as string),
+      eventType: head[5] as string,
+      request,
+      response: null,
+      timeOut,
+      platform: tail[2] as string,
+    };
+    return Event._of(wire, text.slice(0, requestAt), text.slice(tailAt + noResponse.length));
+  }
+
+  private static _of(wire: WireEvent, textBefore: string | null, textAfter: string | null): Event {
     // Built without the constructor: a received event keeps the page's id and clock readings. The members
     // are written one by one, in the constructor's order, so every event has the same shape.
     const event: Mutable<Event> = Object.create(Event.prototype);
@@ -130,6 +205,8 @@ export class Event<Req extends BaseDto = BaseDto, Res extends BaseDto = BaseDto>
     event.callback = emptyCallback;
     event.askedOn = null;
     event._responseKind = null;
+    event._textBefore = textBefore;
+    event._textAfter = textAfter;
     return event as unknown as Event;
   }
 
@@ -154,10 +231,14 @@ export class Event<Req extends BaseDto = BaseDto, Res extends BaseDto = BaseDto>
 
   /** The text that `JSON.stringify` makes of `toJson()`, written directly: every message to the page is one. */
   toJsonText(): string {
+    const request = this.request?.toJsonText() ?? "null";
+    const response = this.response?.toJsonText() ?? "null";
+    if (this._textBefore !== null)
+      return `${this._textBefore}${request},"response":${response}${this._textAfter}`;
     return (
       `{"id":${quoted(this.id)},"createAt":${jsonText(this.createAt)},"status":${quoted(this.status)},` +
       `"type":${quoted(this.type)},"eventType":${quoted(this.eventType)},` +
-      `"request":${this.request?.toJsonText() ?? "null"},"response":${this.response?.toJsonText() ?? "null"},` +
+      `"request":${request},"response":${response},` +
       `"timeOut":${jsonText(this.timeOut)},"platform":${quoted(this.platform)}}`
     );
   }

@@ -123,3 +123,101 @@ describe("an event's text", () => {
     expect(event.toJsonText()).toBe(JSON.stringify(event.toJson()));
   });
 });
+
+describe("a page request read from its own text", () => {
+  const written = (request: Json, members: Partial<JsonObject> = {}) =>
+    JSON.stringify({
+      ...pageEvent("web_getStorageValue_1767100000000_1", "getStorageValue", request),
+      ...members,
+    });
+  const plain = written({ key: "greeting" });
+
+  /** The event as the parser reads the text, and its answer as the encoder writes it. */
+  function parsed(text: string): Event {
+    return Event.fromJson(JSON.parse(text) as JsonObject);
+  }
+
+  function answered(event: Event): Event {
+    event.response = new storageDtos.GetStorageValueResponseDto({
+      success: true,
+      value: "say 'hi'",
+      error: null,
+    });
+    return event;
+  }
+
+  // Whether the text is read without the parser: only when the encoder would write it so, but for the request.
+  const texts: [string, string, boolean][] = [
+    ["as the front-end writes it", plain, true],
+    [
+      "with its request spaced, reordered and with a member of no record",
+      written({}).replace('"request":{}', '"request": {"x":1, "key":"greeting"}'),
+      true,
+    ],
+    ["with no request", written(null), true],
+    [
+      "with a request whose text holds the members after it",
+      written({ key: ',"response":null,"timeOut":1,"platform":"P"}' }),
+      true,
+    ],
+    ["with a long id and type", written({ key: "k" }, { id: "i".repeat(100), type: "t".repeat(100) }), true],
+    ["with Hangul in its texts", written({ key: "인사" }, { status: "생성", platform: "웹" }), true],
+    ["with line separators in its texts", written({ key: "k" }, { status: "\u2028\u2029" }), true],
+    [
+      "with the extreme whole numbers",
+      written({ key: "k" }, { createAt: -Number.MAX_SAFE_INTEGER, timeOut: 0 }),
+      true,
+    ],
+    ["with a space between members", plain.replace(',"status"', ', "status"'), false],
+    ["with its members in another order", JSON.stringify({ createAt: 1, ...JSON.parse(plain) }), false],
+    ["with a member the event does not have", plain.replace('"platform"', '"extra":1,"platform"'), false],
+    ["with the id given twice", plain.replace("{", '{"id":"first",'), false],
+    ["without its response member", plain.replace(',"response":null', ""), false],
+    ["with a response", written({ key: "greeting" }, { response: { key: "greeting" } }), false],
+    ["with an escaped slash in its id", plain.replace('"id":"web_', '"id":"web\\/'), false],
+    ["with a letter written as an escape", plain.replace('"status":"C', '"status":"\\u0043'), false],
+    ["with a quote in its id", written({ key: "k" }, { id: 'say "hi"' }), false],
+    ["with a lone surrogate", written({ key: "k" }, { platform: "a\ud800" }), false],
+    ["with an emoji", written({ key: "k" }, { platform: "😀" }), false],
+    ["with a fraction for a whole number", plain.replace('"timeOut":30000', '"timeOut":30000.0'), false],
+    [
+      "with an exponent for a whole number",
+      plain.replace('"createAt":1767100000000', '"createAt":17671e8'),
+      false,
+    ],
+    ["with negative zero", plain.replace('"timeOut":30000', '"timeOut":-0'), false],
+  ];
+
+  it.each(texts)(
+    "%s is the event the parser reads, answered as the encoder writes it",
+    (_case, text, taken) => {
+      const read = Event.fromWrittenText(text);
+      expect(read !== null, "read without the parser").toBe(taken);
+      if (read === null) return;
+      expect(read.toJson()).toEqual(parsed(text).toJson());
+      expect(answered(read).toJsonText()).toBe(JSON.stringify(read.toJson()));
+      expect(read.toJsonText()).toBe(answered(parsed(text)).toJsonText());
+    },
+  );
+
+  it.each([
+    ["not JSON", plain.replace('"request":{', '"request":{{')],
+    ["cut short", plain.slice(0, -1)],
+    ["a number past the exact integers", plain.replace(":1767100000000", ":9007199254740993")],
+    ["a list for its request", written([1, 2])],
+  ])("is left to the parser, which words the fault, when it has %s", (_case, text) => {
+    expect(Event.fromWrittenText(text)).toBeNull();
+  });
+
+  it("fails as the parsed event does when its record rejects the request", () => {
+    const text = written({ key: 5 });
+    let failure: unknown;
+    try {
+      parsed(text);
+    } catch (error) {
+      failure = error;
+    }
+    expect(failure).toBeInstanceOf(TypeError);
+    expect(() => Event.fromWrittenText(text)).toThrow(failure as TypeError);
+  });
+});

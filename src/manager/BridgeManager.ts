@@ -33,8 +33,19 @@ class Undecodable extends Error {
   }
 }
 
+function reasonOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 function decodeMessage(data: unknown): Event {
   if (typeof data !== "string") throw new Undecodable(`텍스트가 아님: ${typeof data}`);
+  let written: Event | null;
+  try {
+    written = Event.fromWrittenText(data);
+  } catch (error) {
+    throw new Undecodable(reasonOf(error), data);
+  }
+  if (written !== null) return written;
   let json: unknown;
   try {
     json = JSON.parse(data);
@@ -45,7 +56,7 @@ function decodeMessage(data: unknown): Event {
   try {
     return Event.fromJson(json);
   } catch (error) {
-    throw new Undecodable(error instanceof Error ? error.message : String(error), data);
+    throw new Undecodable(reasonOf(error), data);
   }
 }
 
