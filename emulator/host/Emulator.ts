@@ -208,15 +208,35 @@ export class Emulator implements ControlledPhone {
       });
     });
     const device = new DeviceClient(tab);
+    const deviceUrl = `${deviceOrigin}/`;
+    const app = new AppProcess(device, async (ran) => {
+      // The bridge's record of this load of the device page ends with it: the host keeps it first (a page
+      // that did not run the app has none).
+      if (ran) await emulator.bridge.endLoad();
+      await (await tab.alive()).goto(deviceUrl);
+      // The device page has loaded before it has asked the host how it starts: the start is over once the
+      // phone is on screen and answers (or the page could not start, which its own log says).
+      await device.call("status").catch(() => undefined);
+    });
+    tab.onDeath(() => {
+      app.died();
+      state.addLog("앱 프로세스 종료: 기기 화면의 렌더러가 중단되었습니다");
+      options.log("the device page's renderer died: the app's process has ended; `launch` starts it again");
+    });
     const environment = new PhoneEnvironment(context, browser.version(), () => state.sdkInt);
-    const [network] = await Promise.all([
+    const webViews = new WebViewHost(tab, device, deviceOrigin, deviceOriginServer, options.log, environment);
+    // The tab's set-up is round trips to the browser: they go side by side, and the services read their
+    // files meanwhile. Nothing loads in the tab before all of it is done.
+    const settingUpTab = Promise.all([
       PhoneNetwork.open(tab, deviceOrigin).then(async (network) => {
         await network.set(state.connectivity);
         return network;
       }),
       environment.apply(),
+      webViews.install(),
     ]);
-    const webViews = new WebViewHost(tab, device, deviceOrigin, deviceOriginServer, options.log, environment);
+    // Its failure is taken up once the services are open.
+    settingUpTab.catch(() => undefined);
     const devtools = new DevToolsService(
       context,
       `http://127.0.0.1:${debuggingPort}`,
@@ -235,21 +255,6 @@ export class Emulator implements ControlledPhone {
     });
     const location = new LocationService(({ fix }) => {
       if (typeof fix === "object") void context.setGeolocation({ ...fix, accuracy: 10 });
-    });
-    const deviceUrl = `${deviceOrigin}/`;
-    const app = new AppProcess(device, async (ran) => {
-      // The bridge's record of this load of the device page ends with it: the host keeps it first (a page
-      // that did not run the app has none).
-      if (ran) await emulator.bridge.endLoad();
-      await (await tab.alive()).goto(deviceUrl);
-      // The device page has loaded before it has asked the host how it starts: the start is over once the
-      // phone is on screen and answers (or the page could not start, which its own log says).
-      await device.call("status").catch(() => undefined);
-    });
-    tab.onDeath(() => {
-      app.died();
-      state.addLog("앱 프로세스 종료: 기기 화면의 렌더러가 중단되었습니다");
-      options.log("the device page's renderer died: the app's process has ended; `launch` starts it again");
     });
     const shade = new NotificationShade(
       (entries) => void device.call("showShade", entries).catch(() => undefined),
@@ -286,36 +291,8 @@ export class Emulator implements ControlledPhone {
       launch: (url) => app.launch({ link: url }),
       openInBrowser: (url) => device.call("handOutside", "브라우저", url),
     });
-
-    const emulator = new Emulator(
-      tab,
-      browser,
-      servers,
-      webViews,
-      device,
-      state,
-      permissions,
-      location,
-      dataDir,
-      deviceUrl,
-      links,
-      closed,
-      app,
-      shade,
-      push,
-      androidId,
-      uploads,
-      devApi,
-      files,
-      apple,
-      deviceStorage,
-      devtools,
-      webConsole,
-      environment,
-      network,
-    );
-    await webViews.install();
-    await tab.each((each) =>
+    // The device page calls the services only once it has loaded, after the emulator below is made.
+    const exposing = tab.each((each) =>
       exposeNativeServices(each, {
         state,
         store,
@@ -353,6 +330,34 @@ export class Emulator implements ControlledPhone {
         androidId: () => androidId.read(),
         openDevTools: () => emulator.afterCall(async () => void (await devtools.open())),
       }),
+    );
+    const [[network]] = await Promise.all([settingUpTab, exposing]);
+    const emulator = new Emulator(
+      tab,
+      browser,
+      servers,
+      webViews,
+      device,
+      state,
+      permissions,
+      location,
+      dataDir,
+      deviceUrl,
+      links,
+      closed,
+      app,
+      shade,
+      push,
+      androidId,
+      uploads,
+      devApi,
+      files,
+      apple,
+      deviceStorage,
+      devtools,
+      webConsole,
+      environment,
+      network,
     );
     const control = await listen(createControlApi(emulator));
     servers.push(control);
