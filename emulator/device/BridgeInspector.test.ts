@@ -158,4 +158,40 @@ describe("the bridge inspector", () => {
       expect(record?.type, `cut at ${cut}`).toBe(cut >= typeEnd ? "setStorageValue" : null);
     }
   });
+
+  const long = "x".repeat(2000);
+  const head = '{"id":"web_1","type":"setStorageValue"';
+  it.each([
+    { what: "a plain message", text: `${head},"request":{"value":"${long}"}}`, found: "both" },
+    { what: "a long id", text: `{"id":"${long}","type":"setStorageValue"}`, found: "long id" },
+    { what: "a long type", text: `{"id":"web_1","type":"${long}"}`, found: "long type" },
+    { what: "a long id given again", text: `${head},"id":"${long}"}`, found: "long id" },
+    { what: "a long key", text: `${head},"${long}":1}`, found: "both" },
+    { what: "an escaped quote in a long string", text: `${head},"v":"\\"${long}"}`, found: "both" },
+    { what: "a lone surrogate in a long string", text: `${head},"v":"\ud800${long}"}`, found: "both" },
+    {
+      what: "spaces between the members",
+      text: ` { "id" : "web_1" ,\n"type":"setStorageValue", "v" : [ "${long}" ] } `,
+      found: "both",
+    },
+    { what: "a control character in a long string", text: `${head},"v":"\n${long}"}`, found: "none" },
+    { what: "a number before a long string", text: `${head},"v":1"${long}"}`, found: "none" },
+    { what: "a word before a long string", text: `${head},"v":nul"${long}"}`, found: "none" },
+    { what: "a string before a long string", text: `${head},"v":"a""${long}"}`, found: "none" },
+    { what: "a long string left open", text: `${head},"v":"${long}`, found: "none" },
+    { what: "more after the object", text: `${head},"v":["${long}"]}x`, found: "none" },
+    { what: "a long string alone", text: `"${long}"`, found: "none" },
+  ])("reads the type and id of a long message with $what as a parse of it does", ({ text, found }) => {
+    const inspector = new BridgeInspector();
+    inspector.record([inbound(text, 0)]);
+    const [record] = inspector.since();
+    const expected = {
+      both: { type: "setStorageValue", id: "web_1" },
+      "long id": { type: "setStorageValue", id: long },
+      "long type": { type: long, id: "web_1" },
+      none: { type: null, id: null },
+    }[found];
+    expect({ type: record?.type, id: record?.id }).toEqual(expected);
+    expect(record?.kind === "unreadable").toBe(expected?.id === null);
+  });
 });

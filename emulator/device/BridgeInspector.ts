@@ -77,16 +77,62 @@ function parseStart(text: string): { type: string | null; id: string | null } {
   return found;
 }
 
-function parse(text: string | null): { type: string | null; id: string | null } {
-  if (text === null) return { type: null, id: null };
+const none = { type: null, id: null };
+
+/** The type and id of a JSON text; none when it is no JSON object. */
+function typeAndId(text: string): { type: string | null; id: string | null } {
   try {
     const event: unknown = JSON.parse(text);
-    if (typeof event !== "object" || event === null) return { type: null, id: null };
+    if (typeof event !== "object" || event === null) return none;
     const { type, id } = event as { type?: unknown; id?: unknown };
     return { type: typeof type === "string" ? type : null, id: typeof id === "string" ? id : null };
   } catch {
-    return { type: null, id: null };
+    return none;
   }
+}
+
+/** Texts past this length are read without their long strings; a string past `longString` is one. */
+const skimmedLength = 1024;
+const longString = 128;
+// biome-ignore lint/suspicious/noControlCharactersInRegex: the characters a JSON string may not hold
+const controlChar = /[\u0000-\u001f]/;
+
+/**
+ * The text with each long string in it replaced by `null`, or null when it is not plain enough for that:
+ * a text without backslashes (so that every quote opens or closes a string), whose long strings hold no
+ * control character (which a JSON string may not). Such a text is JSON exactly when the shorter one is, and
+ * its members are the same but for those strings: `null` can stand only where a string value could.
+ */
+function withoutLongStrings(text: string): string | null {
+  if (text.indexOf("\\") !== -1) return null;
+  let shorter = "";
+  let from = 0;
+  let open = text.indexOf('"');
+  while (open !== -1) {
+    const close = text.indexOf('"', open + 1);
+    if (close === -1) return null;
+    if (close - open > longString) {
+      if (controlChar.test(text.slice(open + 1, close))) return null;
+      shorter += `${text.slice(from, open)}null`;
+      from = close + 1;
+    }
+    open = text.indexOf('"', close + 1);
+  }
+  return from === 0 ? text : shorter + text.slice(from);
+}
+
+/**
+ * The type and id of a whole text, exactly as a parse of it reads them. A long message is read without its
+ * long strings where that tells both: parsing them would cost the most of the inspector's reading.
+ */
+function parse(text: string | null): { type: string | null; id: string | null } {
+  if (text === null) return none;
+  const shorter = text.length > skimmedLength ? withoutLongStrings(text) : null;
+  if (shorter !== null && shorter !== text) {
+    const found = typeAndId(shorter);
+    if (found.type !== null && found.id !== null) return found;
+  }
+  return typeAndId(text);
 }
 
 /** What a list of records needs of each. */
