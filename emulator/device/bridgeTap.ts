@@ -29,70 +29,113 @@ const origin = performance.timeOrigin;
 const load = `${origin}:${Math.random()}`;
 
 let inspecting = true;
-/** The page's message the app is taking now: an error the app logs meanwhile is why it dropped it. */
-let taking: BridgeMessage | null = null;
+/** The number of the page's message the app is taking now: an error the app logs meanwhile is why it dropped it. */
+let taking: number | null = null;
 let newest: TappedPort | null = null;
 
-/** The messages noted and not yet read, oldest first from `first` on. */
+/** What a slot's flags tell of its message. */
+const sentOut = 1;
+const sentInjected = 2;
+const channelOpened = 4;
+const cut = 8;
+
+/**
+ * The messages noted and not yet read, oldest first, numbered as they come. A message takes a slot of a few
+ * arrays reused round and round: noting one makes nothing, and only a read makes the messages' objects.
+ */
 class Ring {
-  private traces: BridgeTrace[] = [];
+  private readonly texts = new Array<string | null>(ringLimit).fill(null);
+  private readonly times = new Float64Array(ringLimit);
+  private readonly flags = new Uint8Array(ringLimit);
+  /** What a few messages have besides, by number: a cut text's whole size, why the app dropped it. */
+  private readonly sizes = new Map<number, number>();
+  private readonly drops = new Map<number, string>();
+  /** The oldest message held, and the next one's number. */
   private first = 0;
+  private next = 0;
   private chars = 0;
 
-  add(trace: BridgeTrace): void {
-    this.traces.push(trace);
-    this.chars += charsOf(trace);
-    while (
-      this.traces.length - this.first > ringLimit ||
-      (this.chars > ringChars && this.first < this.traces.length - 1)
-    )
-      this.chars -= charsOf(this.traces[this.first++]!);
-    // Dropping one at a time from the front of an array would copy the whole ring for every message.
-    if (this.first > 1024 && this.first * 2 > this.traces.length) {
-      this.traces = this.traces.slice(this.first);
-      this.first = 0;
-    }
+  /** Notes a message; answers its number. */
+  add(flags: number, text: string | null, at: number): number {
+    if (this.next - this.first === ringLimit) this.dropOldest();
+    const number = this.next++;
+    const slot = number % ringLimit;
+    this.texts[slot] = text;
+    this.times[slot] = at;
+    this.flags[slot] = flags;
+    if (text !== null) this.chars += text.length;
+    while (this.chars > ringChars && this.first < number) this.dropOldest();
+    return number;
   }
 
+  setSize(number: number, size: number): void {
+    this.sizes.set(number, size);
+  }
+
+  /** Notes why the app dropped message `number`, the first reason given, while the ring holds it. */
+  setDrop(number: number, reason: string): void {
+    if (number >= this.first && !this.drops.has(number)) this.drops.set(number, reason);
+  }
+
+  /** The messages held, their times from the epoch; the ring is empty after. */
   take(): BridgeTrace[] {
-    const taken = this.first === 0 ? this.traces : this.traces.slice(this.first);
-    this.traces = [];
-    this.first = 0;
+    const taken: BridgeTrace[] = [];
+    for (let number = this.first; number < this.next; number++) {
+      const slot = number % ringLimit;
+      const flags = this.flags[slot]!;
+      const at = this.times[slot]! + origin;
+      if (flags & channelOpened) {
+        taken.push({ direction: "opened", at });
+        continue;
+      }
+      const message: BridgeMessage = {
+        direction: flags & sentOut ? "out" : "in",
+        text: this.texts[slot] ?? null,
+        at,
+      };
+      this.texts[slot] = null;
+      if (flags & cut) {
+        message.size = this.sizes.get(number)!;
+        message.truncated = true;
+      }
+      const drop = this.drops.get(number);
+      if (drop !== undefined) message.drop = drop;
+      if (flags & sentInjected) message.injected = true;
+      taken.push(message);
+    }
+    this.first = this.next;
     this.chars = 0;
+    this.sizes.clear();
+    this.drops.clear();
     return taken;
+  }
+
+  private dropOldest(): void {
+    const slot = this.first % ringLimit;
+    this.chars -= this.texts[slot]?.length ?? 0;
+    this.texts[slot] = null;
+    this.sizes.delete(this.first);
+    this.drops.delete(this.first);
+    this.first++;
   }
 }
 
 const ring = new Ring();
 const inspector = new BridgeInspector();
 
-function charsOf(trace: BridgeTrace): number {
-  return trace.direction === "opened" ? 0 : (trace.text?.length ?? 0);
-}
-
 /** The inspector's record up to the newest message. */
 function read(): BridgeInspector {
-  const traces = ring.take();
-  for (const trace of traces) trace.at += origin;
-  inspector.record(traces);
+  inspector.record(ring.take());
   return inspector;
 }
 
-/** The message as the ring keeps it, its time from the page's start: a long text cut, with the whole one's size. */
-function kept(message: BridgeMessage): BridgeMessage {
-  const { text } = message;
-  if (text === null || text.length <= bridgeBodyLimit) return message;
-  message.text = startOf(text, bridgeBodyLimit);
-  message.size = utf8Size(text);
-  message.truncated = true;
-  return message;
-}
-
-function note(direction: "in" | "out", text: string | null, injected: boolean): BridgeMessage {
-  const message: BridgeMessage = kept({ direction, text, at: performance.now() });
-  if (injected) message.injected = true;
-  ring.add(message);
-  return message;
+/** Notes a message as the ring keeps it, its time from the page's start: a long text cut, with the whole one's size. */
+function note(direction: "in" | "out", text: string | null, injected: boolean): number {
+  const flags = (direction === "out" ? sentOut : 0) | (injected ? sentInjected : 0);
+  if (text === null || text.length <= bridgeBodyLimit) return ring.add(flags, text, performance.now());
+  const number = ring.add(flags | cut, startOf(text, bridgeBodyLimit), performance.now());
+  ring.setSize(number, utf8Size(text));
+  return number;
 }
 
 /** Whether the bridge's messages are recorded (the benchmark compares both). */
@@ -113,7 +156,7 @@ export function bridgeRecords(seq: number): BridgeRecords {
 
 /** An error line of the app's log; while the app takes a page's message, it is the message's drop reason. */
 export function noteErrorLine(line: string): void {
-  if (taking !== null) taking.drop ??= line;
+  if (taking !== null) ring.setDrop(taking, line);
 }
 
 function idOf(text: string): string | null {
@@ -179,14 +222,14 @@ class TappedPort implements WebMessagePort {
   /** Hands the app a message; answers whether it was recorded. */
   private take(data: unknown, injected: boolean): boolean {
     // The drop reason goes on the kept record.
-    const message = inspecting ? note("in", typeof data === "string" ? data : null, injected) : null;
-    taking = message;
+    const number = inspecting ? note("in", typeof data === "string" ? data : null, injected) : null;
+    taking = number;
     try {
       this.callback?.({ data });
     } finally {
       taking = null;
     }
-    return message !== null;
+    return number !== null;
   }
 }
 
@@ -194,7 +237,7 @@ class TappedPort implements WebMessagePort {
 export function tappedChannel(): { port1: WebMessagePort; port2: MessagePort } {
   const channel = new MessageChannel();
   newest = new TappedPort(channel.port1);
-  if (inspecting) ring.add({ direction: "opened", at: performance.now() });
+  if (inspecting) ring.add(channelOpened, null, performance.now());
   return { port1: newest, port2: channel.port2 };
 }
 
