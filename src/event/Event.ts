@@ -1,5 +1,5 @@
 import { z } from "zod";
-import type { JsonObject } from "../platform/Json";
+import type { Json, JsonObject } from "../platform/Json";
 import { platform } from "../platform/Platform";
 import type { WebMessagePort } from "../platform/WebView";
 import { BaseDto, type RecordKind } from "./BaseDto";
@@ -87,6 +87,37 @@ const writtenHead = new RegExp(
 const noResponse = ',"response":null';
 const writtenTail = new RegExp(`${noResponse},"timeOut":${numeral},"platform":"${asWritten}"\\}$`, "y");
 
+/** A member of a flat object, after its brace or a comma: a text, true, false, null or a whole number. */
+const writtenMember = new RegExp(`"${asWritten}":(?:"${asWritten}"|(true|false|null)|${numeral})([,}])`, "y");
+const literals: Record<string, Json> = { true: true, false: false, null: null };
+
+/**
+ * The JSON of `text` from `from` to `to` when it is null or a flat object that the encoder would write as it
+ * stands; undefined for anything else, which the parser reads.
+ */
+function writtenFlatObject(text: string, from: number, to: number): JsonObject | null | undefined {
+  if (to - from === 4 && text.startsWith("null", from)) return null;
+  if (text[from] !== "{") return undefined;
+  const json: JsonObject = {};
+  if (to - from === 2 && text[from + 1] === "}") return json;
+  let at = from + 1;
+  for (;;) {
+    writtenMember.lastIndex = at;
+    const member = writtenMember.exec(text);
+    // The parser makes "__proto__" a member of its own; set here, it would change the object's prototype.
+    if (member === null || member[1] === "__proto__") return undefined;
+    const [, name, value, literal, numeral, end] = member as unknown as string[];
+    json[name as string] =
+      value !== undefined
+        ? ownText(value)
+        : literal !== undefined
+          ? (literals[literal] as Json)
+          : Number(numeral);
+    at = writtenMember.lastIndex;
+    if (end === "}") return at === to ? json : undefined;
+  }
+}
+
 /**
  * `part` in a text of its own. A part cut from a longer text can keep all of that text alive (V8 does so),
  * and a request's id and type outlive its message: the answered ids keep thousands.
@@ -165,9 +196,9 @@ export class Event<Req extends BaseDto = BaseDto, Res extends BaseDto = BaseDto>
     writtenTail.lastIndex = tailAt;
     const tail = writtenTail.exec(text);
     if (tail === null) return null;
-    let request: unknown;
+    let request: unknown = writtenFlatObject(text, requestAt, tailAt);
     try {
-      request = JSON.parse(text.slice(requestAt, tailAt));
+      if (request === undefined) request = JSON.parse(text.slice(requestAt, tailAt));
     } catch {
       return null;
     }

@@ -155,6 +155,41 @@ describe("a page request read from its own text", () => {
       true,
     ],
     ["with no request", written(null), true],
+    ["with an empty request", written({}, { type: "appInfo" }), true],
+    ...(
+      [
+        ["a text", "say hi"],
+        ["true", true],
+        ["false", false],
+        ["null", null],
+        ["a negative whole number", -12],
+        ["zero", 0],
+        ["a fraction", 1.5],
+        ["a text with a quote", 'say "hi"'],
+        ["a list", [1, { two: 2 }]],
+        ["an object", { nested: { deeper: true } }],
+      ] as [string, Json][]
+    ).map(([name, value]): [string, string, boolean] => [
+      `with a stored value that is ${name}`,
+      written({ key: "k", value }, { type: "setStorageValue" }),
+      true,
+    ]),
+    [
+      "with a request member given twice",
+      written({}, { type: "setStorageValue" }).replace(
+        '"request":{}',
+        '"request":{"key":"a","value":1,"key":"b"}',
+      ),
+      true,
+    ],
+    [
+      "with a request member named __proto__",
+      written({}, { type: "setStorageValue" }).replace(
+        '"request":{}',
+        '"request":{"__proto__":null,"key":"k","value":1}',
+      ),
+      true,
+    ],
     [
       "with a request whose text holds the members after it",
       written({ key: ',"response":null,"timeOut":1,"platform":"P"}' }),
@@ -203,6 +238,7 @@ describe("a page request read from its own text", () => {
   it.each([
     ["not JSON", plain.replace('"request":{', '"request":{{')],
     ["cut short", plain.slice(0, -1)],
+    ["a comma after its request's last member", plain.replace('"greeting"}', '"greeting",}')],
     ["a number past the exact integers", plain.replace(":1767100000000", ":9007199254740993")],
     ["a list for its request", written([1, 2])],
   ])("is left to the parser, which words the fault, when it has %s", (_case, text) => {
