@@ -5,7 +5,7 @@ import type { DeviceClient } from "./DeviceClient";
 import type { DeviceTab } from "./DeviceTab";
 import type { PhoneEnvironment } from "./device/PhoneEnvironment";
 import { NavigationGate } from "./NavigationGate";
-import { delegatedTo, documentOrigin, permissionUsers } from "./permissionUsers";
+import { delegatedTo, documentOrigin, permissionUsers, soleUsers } from "./permissionUsers";
 import { WebPermissions } from "./WebPermissions";
 import { webViewScript } from "./webViewScript";
 
@@ -40,6 +40,8 @@ export class WebViewHost {
   private readonly ids = new WeakMap<Frame, number>();
   /** The web views' frames found so far: a frame keeps its iframe through all its pages, until it goes. */
   private readonly frames = new Map<number, Frame>();
+  /** The one read of each new web view's mark from inside its blank first document. */
+  private readonly marksRead = new WeakMap<Frame, Promise<void>>();
   private mainId: number | null = null;
   private cdp: CDPSession | null = null;
   private permissions: WebPermissions | null = null;
@@ -108,8 +110,8 @@ export class WebViewHost {
     });
     page.on("framenavigated", (frame) => {
       if (frame !== page.mainFrame()) {
-        // A web view's blank first document counts once the web view is attached (`attach`).
-        if (this.awaitsAttach(frame)) return;
+        // A new web view's blank first document tells which web view it is (and counts once it is attached).
+        if (this.awaitsAttach(frame)) return void this.identify(frame);
         // Pages the routing did not hand to a web view (an error page, or a sub-frame's) count too.
         const settled = this.permissions?.arrivalAt(frame);
         void this.recount(frame, settled).catch(() => undefined);
@@ -139,7 +141,14 @@ export class WebViewHost {
 
   /** A web view's iframe exists; its pages get `userAgent`. */
   async attach(id: number, userAgent: string, main: boolean): Promise<void> {
-    const counted = this.countFirstDocument(id);
+    for (const frame of this.page.mainFrame().childFrames())
+      if (this.awaitsAttach(frame)) void this.identify(frame);
+    // Its page is set once it is attached: until then it shows its blank first document, which counts.
+    const counted = this.permissions?.committed(
+      id,
+      soleUsers(documentOrigin("about:blank", "null")),
+      undefined,
+    );
     this.cdp ??= await this.page.context().newCDPSession(this.page);
     if (main) {
       this.mainId = id;
@@ -157,30 +166,39 @@ export class WebViewHost {
 
   /** A direct child of the device page that shows its blank first document and is no web view yet. */
   private awaitsAttach(frame: Frame): boolean {
+    const url = frame.url();
     return (
-      frame.parentFrame() === this.page.mainFrame() && !this.ids.has(frame) && frame.url() === "about:blank"
+      frame.parentFrame() === this.page.mainFrame() &&
+      !this.ids.has(frame) &&
+      (url === "" || url === "about:blank")
     );
   }
 
   /**
-   * Finds web view `id`, being attached, and counts its blank first document among the permissions' users.
-   * Its page is set only once it is attached, so until then nothing but the device page has run in its
-   * frames' documents, and each can tell its own iframe's mark. (The iframe's element handle would have
-   * Playwright install its helper script in the device page, some 10 ms of the page's main thread, as the
-   * web view's first page is on its way.)
+   * Learns which web view `frame` is from inside its blank first document, once. A web view's page is set
+   * only once it is attached, so until then nothing but the device page has run in the document, and it can
+   * tell its own iframe's mark; a read that comes too late finds the document gone, and the frame is looked
+   * up through its element instead. (The element handle would have Playwright install its helper script in
+   * the device page, some 10 ms of the page's main thread, as the web view's first page is on its way.)
    */
-  private async countFirstDocument(id: number): Promise<void> {
-    for (const frame of this.page.mainFrame().childFrames()) {
-      if (!this.awaitsAttach(frame)) continue;
-      const mark = await frame
-        .evaluate(() => window.frameElement?.getAttribute("data-webview") ?? null)
-        .catch(() => null);
-      if (mark !== String(id)) continue;
-      this.ids.set(frame, id);
-      this.frames.set(id, frame);
-      await this.permissions?.committed(id, await permissionUsers(frame), undefined);
-      return;
+  private identify(frame: Frame): Promise<void> {
+    let reading = this.marksRead.get(frame);
+    if (reading === undefined) {
+      reading = this.readMark(frame);
+      this.marksRead.set(frame, reading);
     }
+    return reading;
+  }
+
+  private async readMark(frame: Frame): Promise<void> {
+    const mark = await frame
+      .evaluate(() =>
+        location.href === "about:blank" ? (window.frameElement?.getAttribute("data-webview") ?? null) : null,
+      )
+      .catch(() => null);
+    if (mark === null || !this.awaitsAttach(frame)) return;
+    this.ids.set(frame, Number(mark));
+    this.frames.set(Number(mark), frame);
   }
 
   /** Why the main web view shows the browser's error page instead of its latest page, if it does. */
@@ -231,6 +249,7 @@ export class WebViewHost {
 
   /** Which web view `frame` is: only the device page's direct children with our mark are. */
   private async webViewId(frame: Frame): Promise<number | null> {
+    await this.marksRead.get(frame);
     const known = this.ids.get(frame);
     if (known !== undefined) return known;
     if (frame.parentFrame() !== this.page.mainFrame()) return null;

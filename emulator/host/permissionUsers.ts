@@ -45,6 +45,11 @@ export async function delegatedTo(
   return parentMay.filter((permission) => delegates(allow, permission));
 }
 
+/** The users of each permission of a web view that shows one document of `origin`, with no frames inside. */
+export function soleUsers(origin: string): PermissionUsers {
+  return new Map(webPermissions.map((name) => [name, new Set([origin])]));
+}
+
 /** The users of each permission among a web view's frames: its own document and those it handed them to. */
 export async function permissionUsers(webView: Frame): Promise<PermissionUsers> {
   const users: PermissionUsers = new Map(webPermissions.map((name) => [name, new Set<string>()]));

@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useRef } from "react";
+import { type RefObject, useEffect, useRef, useState } from "react";
 import type {
   WebMessagePort,
   WebViewController,
@@ -123,13 +123,13 @@ function EmulatorWebView(props: WebViewProps) {
   const iframeRef = useRef<HTMLIFrameElement>(null);
   const propsRef = useRef(props);
   propsRef.current = props;
+  // Marked from the moment it exists: the host tells the web views apart by their marks.
+  const [id] = useState(() => nextId++);
 
   useEffect(() => {
     const iframe = iframeRef.current;
     if (iframe === null) return;
-    const id = nextId++;
     const view: MountedWebView = { props: propsRef, pendingLoad: null, lastUrl: "", holdsPort: false };
-    iframe.dataset.webview = String(id);
     mounted.set(id, view);
     let alive = true;
     let started = false;
@@ -163,12 +163,13 @@ function EmulatorWebView(props: WebViewProps) {
       mounted.delete(id);
       iframe.removeEventListener("load", onLoad);
     };
-  }, []);
+  }, [id]);
 
   // A page's element goes full screen only where the web view lets it, as a phone's video player does.
   return (
     <iframe
       ref={iframeRef}
+      data-webview={id}
       title="web view"
       allow={iframeAllow}
       allowFullScreen={props.settings.iframeAllowFullscreen}
