@@ -1,4 +1,5 @@
 import { setTimeout as delay } from "node:timers/promises";
+import { isDeepStrictEqual } from "node:util";
 import type { Page } from "playwright-core";
 import { type BootInfo, type HostServicesImpl, hostBinding } from "../device/protocol";
 import type { AppleSignInService } from "./apple/AppleSignInService";
@@ -65,7 +66,9 @@ function services(context: NativeServicesContext): HostServicesImpl {
             `[firebase_remote_config/internal] fetch timed out after ${timeoutMs} ms (the emulator's remote config does not answer)`,
           );
         case "ok":
-          await state.activate(state.publishedConfig);
+          // Values that are active already are not written again.
+          if (!isDeepStrictEqual(state.publishedConfig, state.activatedConfig))
+            await state.activate(state.publishedConfig);
           return state.activatedConfig;
       }
     },
