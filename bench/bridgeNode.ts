@@ -6,7 +6,7 @@ import { StorageUtil } from "../src/utils/StorageUtil";
 import { installFakePlatform } from "../test/fakes/fakePlatform";
 import { MemoryKeyValue } from "../test/fakes/MemoryKeyValue";
 import type { BenchRow } from "./BenchRow";
-import { medianOfRounds } from "./medianOfRounds";
+import { medianOfRounds, type Rounds } from "./medianOfRounds";
 
 const ROUND_TRIPS = 50_000;
 const IN_FLIGHT = 64;
@@ -56,18 +56,18 @@ function bridge(): MessageChannel {
   return channel;
 }
 
-type Costs = Record<"raw" | "json" | "bridge", number>;
+type Costs = Rounds<"raw" | "json" | "bridge">;
 
 async function secondsPerRoundTrip(inFlight: number): Promise<Costs> {
   const channels = { raw: rawEcho(), json: jsonEcho(), bridge: bridge() };
-  const median = await medianOfRounds(["raw", "json", "bridge"], ROUND_TRIPS, (kind) =>
+  const rounds = await medianOfRounds(["raw", "json", "bridge"], ROUND_TRIPS, (kind) =>
     drive(channels[kind].port2, ROUND_TRIPS, inFlight),
   );
   for (const channel of Object.values(channels)) {
     channel.port1.close();
     channel.port2.close();
   }
-  return median;
+  return rounds;
 }
 
 function collector(): () => void {
@@ -91,14 +91,15 @@ async function heapGrowthMegabytes(): Promise<number> {
   return (after - before) / 1024 / 1024;
 }
 
-function rows(mode: string, cost: Costs): BenchRow[] {
+function rows(mode: string, rounds: Costs): BenchRow[] {
+  const cost = rounds.median;
   return [
     { name: `raw echo round trip, ${mode}`, value: cost.raw * 1e6, unit: "µs", aim: "reference" },
     { name: `JSON echo round trip, ${mode}`, value: cost.json * 1e6, unit: "µs", aim: "reference" },
     { name: `bridge round trip, ${mode}`, value: cost.bridge * 1e6, unit: "µs", aim: "" },
     { name: `bridge requests per second, ${mode}`, value: Math.round(1 / cost.bridge), unit: "1/s", aim: "" },
-    { name: `bridge / raw echo, ${mode}`, value: cost.bridge / cost.raw, unit: "×", aim: "" },
-    { name: `bridge / JSON echo, ${mode}`, value: cost.bridge / cost.json, unit: "×", aim: "≤ 1.1" },
+    { name: `bridge / raw echo, ${mode}`, value: rounds.ratio("bridge", "raw"), unit: "×", aim: "" },
+    { name: `bridge / JSON echo, ${mode}`, value: rounds.ratio("bridge", "json"), unit: "×", aim: "≤ 1.1" },
   ];
 }
 

@@ -5,9 +5,12 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { Emulator } from "../emulator/host/Emulator";
 import type { BenchRow } from "./BenchRow";
-import { medianOfRounds } from "./medianOfRounds";
+import { medianOfRounds, type Rounds } from "./medianOfRounds";
 
-const ROUND_TRIPS = 2_000;
+// Many short rounds: the machine's load comes and goes over seconds, and a bridge round and the echo rounds
+// beside it should meet the same load.
+const ROUND_TRIPS = 500;
+const ROUNDS = 33;
 const IN_FLIGHT = 64;
 
 /**
@@ -68,9 +71,9 @@ type Channel = "app" | "raw" | "json";
 type Kind = Channel | "appUninspected";
 interface Costs {
   /** The bridge, inspector off, beside its floors. */
-  bare: Record<"raw" | "json" | "appUninspected", number>;
+  bare: Rounds<"raw" | "json" | "appUninspected">;
   /** The bridge with the inspector recording, beside itself with it off. */
-  inspector: Record<"app" | "appUninspected", number>;
+  inspector: Rounds<"app" | "appUninspected">;
 }
 
 async function secondsPerRoundTrip(emulator: Emulator, inFlight: number): Promise<Costs> {
@@ -91,31 +94,32 @@ async function secondsPerRoundTrip(emulator: Emulator, inFlight: number): Promis
     }
   };
   // Apart: what the inspector leaves behind after its rounds (its record) would weigh on the next ones.
-  const bare = await medianOfRounds(["raw", "json", "appUninspected"], ROUND_TRIPS, drive);
-  const inspector = await medianOfRounds(["appUninspected", "app"], ROUND_TRIPS, drive);
+  const bare = await medianOfRounds(["raw", "json", "appUninspected"], ROUND_TRIPS, drive, ROUNDS);
+  const inspector = await medianOfRounds(["appUninspected", "app"], ROUND_TRIPS, drive, ROUNDS);
   return { bare, inspector };
 }
 
-function rows(mode: string, { bare: cost, inspector }: Costs): BenchRow[] {
+function rows(mode: string, { bare, inspector }: Costs): BenchRow[] {
+  const cost = bare.median;
   return [
     { name: `emulator: raw echo round trip, ${mode}`, value: cost.raw * 1e6, unit: "µs", aim: "reference" },
     { name: `emulator: JSON echo round trip, ${mode}`, value: cost.json * 1e6, unit: "µs", aim: "reference" },
     { name: `emulator: bridge round trip, ${mode}`, value: cost.appUninspected * 1e6, unit: "µs", aim: "" },
     {
       name: `emulator: bridge / raw echo, ${mode}`,
-      value: cost.appUninspected / cost.raw,
+      value: bare.ratio("appUninspected", "raw"),
       unit: "×",
       aim: "",
     },
     {
       name: `emulator: bridge / JSON echo, ${mode}`,
-      value: cost.appUninspected / cost.json,
+      value: bare.ratio("appUninspected", "json"),
       unit: "×",
       aim: "≤ 1.1",
     },
     {
       name: `emulator: bridge inspector on / off, ${mode}`,
-      value: inspector.app / inspector.appUninspected,
+      value: inspector.ratio("app", "appUninspected"),
       unit: "×",
       aim: "≤ 1.1",
     },
