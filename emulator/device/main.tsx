@@ -1,3 +1,5 @@
+// Asked first, before the rest of the page's code has run: the host answers as the page loads.
+import "./booting";
 import iconFont from "@react-native-vector-icons/material-icons/fonts/MaterialIcons.ttf?url";
 import suitFont from "@sun-typeface/suit/fonts/variable/woff2/SUIT-Variable.woff2?url";
 import { flushSync } from "react-dom";
@@ -5,6 +7,7 @@ import { createRoot } from "react-dom/client";
 import { AppRegistry } from "react-native-web";
 import { emulatorConfig } from "../../src/config/emulator";
 import { main } from "../../src/main";
+import { booting } from "./booting";
 import { installDeviceApi } from "./deviceApi";
 import { host } from "./host";
 import { Phone } from "./Phone";
@@ -29,7 +32,7 @@ function loadFonts(): void {
 /** One load of the device page is one run of the phone; the app's process starts with it when it runs. */
 async function boot(): Promise<void> {
   loadFonts();
-  const info = await host("boot");
+  const info = await booting;
   const shell = new ShellState(info.services, info.insets, {
     open: () => void host("openApp"),
     home: () => void host("pressHome"),
