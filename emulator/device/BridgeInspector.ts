@@ -100,8 +100,9 @@ const controlChar = /[\u0000-\u001f]/;
 /**
  * The text with each long string in it replaced by `null`, or null when it is not plain enough for that:
  * a text without backslashes (so that every quote opens or closes a string), whose long strings hold no
- * control character (which a JSON string may not). Such a text is JSON exactly when the shorter one is, and
- * its members are the same but for those strings: `null` can stand only where a string value could.
+ * control character (which a JSON string may not). The shorter text is JSON only when the text is, and then
+ * its members are the same but for those strings: `null` can stand only where a string value could. (A long
+ * key makes it no JSON: such a text is read whole.)
  */
 function withoutLongStrings(text: string): string | null {
   if (text.indexOf("\\") !== -1) return null;
