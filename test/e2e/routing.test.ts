@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import type { Frame, Response } from "@playwright/test";
+import type { Frame, Page, Response } from "@playwright/test";
 import { backFromOtherApp, expect, launchEmulator, type RunningEmulator, test } from "./harness";
 
 /**
@@ -132,6 +132,33 @@ async function freshPage(path: string): Promise<Frame> {
   await frame.evaluate((href) => window.location.assign(href), `${frontend.origin}${path}`);
   await expect(frame.locator("#title")).toHaveText(path);
   return frame;
+}
+
+/**
+ * What the popups show: each popup web view's address and title (null while it has none), with the
+ * addresses of the frames inside it, so that a popup that never shows its page says what it shows instead.
+ */
+async function popupShows(page: Page): Promise<{ title: string | null; popups: string[] }> {
+  const popups = page.locator('iframe[data-webview]:not([data-webview="1"])');
+  const shown: string[] = [];
+  let title: string | null = null;
+  for (const element of await popups.elementHandles()) {
+    const popup = await element.contentFrame();
+    await element.dispose();
+    if (popup === null) {
+      shown.push("(no frame)");
+      continue;
+    }
+    title = await popup
+      .locator("#title")
+      .textContent({ timeout: 200 })
+      .catch(() => null);
+    const inside = popup.childFrames().map((child) => child.url());
+    shown.push(
+      `${popup.url()} ${JSON.stringify(title)}${inside.length > 0 ? ` [${inside.join(", ")}]` : ""}`,
+    );
+  }
+  return { title: shown.length === 1 ? title : null, popups: shown };
 }
 
 function redirectTo(target: string): string {
@@ -347,19 +374,11 @@ test.describe("once an internal page was granted, for frames the app did not gra
     leaving.searchParams.set("to", `${frontend.origin}/popup-landed`);
     leaving.searchParams.set("held", `${frontend.origin}/held`);
     await frame.evaluate((href) => window.open(href), leaving.href);
-    const popup = page.frameLocator('iframe[data-webview]:not([data-webview="1"])');
     // Either the front-end's page arrives in the popup, or the outside page got the grant and stayed.
     await expect
-      .poll(
-        () =>
-          popup
-            .locator("#title")
-            .textContent()
-            .catch(() => ""),
-        { timeout: 10_000 },
-      )
-      .toMatch(/^\/popup-landed$|^leaving$/);
-    await expect.poll(() => popup.locator("#title").textContent(), { timeout: 2_000 }).toBe("/popup-landed");
+      .poll(() => popupShows(page), { timeout: 10_000 })
+      .toMatchObject({ title: expect.stringMatching(/^\/popup-landed$|^leaving$/) });
+    await expect.poll(() => popupShows(page), { timeout: 2_000 }).toMatchObject({ title: "/popup-landed" });
     const popupFrame = page
       .frames()
       .find((candidate) => candidate.url() === `${frontend.origin}/popup-landed`);
