@@ -136,9 +136,12 @@ async function freshPage(path: string): Promise<Frame> {
 
 /**
  * What the popups show: each popup web view's address and title (null while it has none), with the
- * addresses of the frames inside it, so that a popup that never shows its page says what it shows instead.
+ * addresses of the frames inside it and the front-end's latest requests, so that a popup that never shows
+ * its page says what it shows instead.
  */
-async function popupShows(page: Page): Promise<{ title: string | null; popups: string[] }> {
+async function popupShows(
+  page: Page,
+): Promise<{ title: string | null; popups: string[]; frontendAsked: string[] }> {
   const popups = page.locator('iframe[data-webview]:not([data-webview="1"])');
   const shown: string[] = [];
   let title: string | null = null;
@@ -158,7 +161,7 @@ async function popupShows(page: Page): Promise<{ title: string | null; popups: s
       `${popup.url()} ${JSON.stringify(title)}${inside.length > 0 ? ` [${inside.join(", ")}]` : ""}`,
     );
   }
-  return { title: shown.length === 1 ? title : null, popups: shown };
+  return { title: shown.length === 1 ? title : null, popups: shown, frontendAsked: frontendSeen.slice(-3) };
 }
 
 function redirectTo(target: string): string {
@@ -377,8 +380,10 @@ test.describe("once an internal page was granted, for frames the app did not gra
     // Either the front-end's page arrives in the popup, or the outside page got the grant and stayed.
     await expect
       .poll(() => popupShows(page), { timeout: 10_000 })
-      .toMatchObject({ title: expect.stringMatching(/^\/popup-landed$|^leaving$/) });
-    await expect.poll(() => popupShows(page), { timeout: 2_000 }).toMatchObject({ title: "/popup-landed" });
+      .toEqual(expect.objectContaining({ title: expect.stringMatching(/^\/popup-landed$|^leaving$/) }));
+    await expect
+      .poll(() => popupShows(page), { timeout: 2_000 })
+      .toEqual(expect.objectContaining({ title: "/popup-landed" }));
     const popupFrame = page
       .frames()
       .find((candidate) => candidate.url() === `${frontend.origin}/popup-landed`);
