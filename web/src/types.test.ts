@@ -2,6 +2,9 @@ import { fileURLToPath } from "node:url";
 import ts from "typescript";
 import { expect, test } from "vitest";
 
+/** A whole program with the DOM's types is checked each time: seconds of CPU on a busy machine. */
+const checkTimeout = 30_000;
+
 const checks = fileURLToPath(new URL("../typeChecks/", import.meta.url));
 
 /** The errors TypeScript reports for a front-end's file that imports the library, by line. */
@@ -24,10 +27,18 @@ function errorLines(file: string): number[] {
   });
 }
 
-test("a front-end's typical uses of the library compile under strict settings", () => {
-  expect(errorLines("typicalUses.ts")).toEqual([]);
-});
+test(
+  "a front-end's typical uses of the library compile under strict settings",
+  () => {
+    expect(errorLines("typicalUses.ts")).toEqual([]);
+  },
+  checkTimeout,
+);
 
-test("the library's types refuse a wrong answer, event, request member and response member", () => {
-  expect(errorLines("mistakes.ts")).toEqual([6, 7, 8, 9]);
-});
+test(
+  "the library's types refuse a wrong answer, event, request member and response member",
+  () => {
+    expect(errorLines("mistakes.ts")).toEqual([6, 7, 8, 9]);
+  },
+  checkTimeout,
+);

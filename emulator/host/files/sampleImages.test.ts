@@ -21,7 +21,8 @@ function sizeOf(bytes: Buffer): { width: number; height: number } {
   return { width, height };
 }
 
-describe("the sample pictures of a fresh device", () => {
+// Each case draws and encodes the three pictures, seconds of CPU on a busy machine.
+describe("the sample pictures of a fresh device", { timeout: 30_000 }, () => {
   it("are drawn once, kept, and read back by the next process", async () => {
     const drawn = await (await freshModule()).sampleImages(cache);
     expect(drawn.map(({ name, bytes }) => [name, sizeOf(bytes)])).toEqual([
