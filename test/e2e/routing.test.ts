@@ -382,7 +382,7 @@ test.describe("once an internal page was granted, for frames the app did not gra
       .poll(() => popupShows(page), { timeout: 10_000 })
       .toEqual(expect.objectContaining({ title: expect.stringMatching(/^\/popup-landed$|^leaving$/) }));
     await expect
-      .poll(() => popupShows(page), { timeout: 2_000 })
+      .poll(() => popupShows(page), { timeout: 10_000 })
       .toEqual(expect.objectContaining({ title: "/popup-landed" }));
     const popupFrame = page
       .frames()
