@@ -510,6 +510,17 @@ test("the front-end cannot PUT to a presigned address: the upload service's CORS
   expect((await fetch(data.cdnUrl)).status).toBe(404);
 });
 
+/** An emulator of its own beside the front-end at `origin`, past its first launch, and the lines it prints. */
+async function printingEmulator(origin: string): Promise<{ running: RunningEmulator; lines: string[] }> {
+  const lines: string[] = [];
+  const running = await launchEmulator({
+    frontend: new URL(origin),
+    store: { first_launch: false },
+    log: (line) => lines.push(line),
+  });
+  return { running, lines };
+}
+
 test("an emulator that closes does not report the requests its browser leaves waiting as errors", async () => {
   // A page that keeps a frame of its own loading, so that its requests are on their way when the browser goes.
   let loads = 0;
@@ -528,12 +539,7 @@ test("an emulator that closes does not report the requests its browser leaves wa
       </script>`,
     );
   });
-  const lines: string[] = [];
-  const busy = await launchEmulator({
-    frontend: new URL(busySite.origin),
-    store: { first_launch: false },
-    log: (line) => lines.push(line),
-  });
+  const { running: busy, lines } = await printingEmulator(busySite.origin);
   try {
     await expect.poll(() => loads, { timeout: 15_000 }).toBeGreaterThan(100);
   } finally {
@@ -545,12 +551,7 @@ test("an emulator that closes does not report the requests its browser leaves wa
 });
 
 test("frames of the front-end that navigate all at once all load, and nothing is reported for them", async () => {
-  const lines: string[] = [];
-  const loadedAtOnce = await launchEmulator({
-    frontend: new URL(frontend.origin),
-    store: { first_launch: false },
-    log: (line) => lines.push(line),
-  });
+  const { running: loadedAtOnce, lines } = await printingEmulator(frontend.origin);
   try {
     await loadedAtOnce.ready();
     const frame = await loadedAtOnce.frontend();
