@@ -4,7 +4,7 @@ import { decideNavigation, report } from "./adapters/webView";
 import { appStatus, dialogTitles } from "./appStatus";
 import { bridgeRecords, injectBridgeRequest, inspectBridge } from "./bridgeTap";
 import type { SystemPermissions } from "./permissions/SystemPermissions";
-import type { DeviceApi } from "./protocol";
+import type { BootInfo, DeviceApi } from "./protocol";
 import type { DevicePush } from "./push/DevicePush";
 import type { ShellState } from "./ShellState";
 import { markPressable, outsidePoint, readScreen } from "./screenReader";
@@ -22,8 +22,10 @@ export function installDeviceApi(
   system: SystemPermissions,
   push: DevicePush,
   appRoot: HTMLElement,
+  startProcess: (info: BootInfo) => boolean,
 ): void {
   const api: DeviceApi = {
+    startProcess,
     decideNavigation,
     report,
     status: () => ({

@@ -3,7 +3,7 @@ import "./booting";
 import iconFont from "@react-native-vector-icons/material-icons/fonts/MaterialIcons.ttf?url";
 import suitFont from "@sun-typeface/suit/fonts/variable/woff2/SUIT-Variable.woff2?url";
 import { flushSync } from "react-dom";
-import { createRoot } from "react-dom/client";
+import { createRoot, type Root } from "react-dom/client";
 import { AppRegistry } from "react-native-web";
 import { emulatorConfig } from "../../src/config/emulator";
 import { main } from "../../src/main";
@@ -13,6 +13,7 @@ import { host } from "./host";
 import { Phone } from "./Phone";
 import { SystemPermissions } from "./permissions/SystemPermissions";
 import { emulatorPlatform } from "./platform";
+import type { BootInfo } from "./protocol";
 import { DevicePush } from "./push/DevicePush";
 import { ShellState } from "./ShellState";
 import "./phone.css";
@@ -29,10 +30,12 @@ function loadFonts(): void {
   }
 }
 
-/** One load of the device page is one run of the phone; the app's process starts with it when it runs. */
-async function boot(): Promise<void> {
-  loadFonts();
-  const info = await booting;
+let phoneRoot: Root | null = null;
+/** Whether this page's realm has run the app: a realm is one process of the app, and runs it once. */
+let ranApp = false;
+
+/** Shows the phone as a start of the app's process finds it (or the launcher), then runs the app. */
+async function showPhone(info: BootInfo): Promise<void> {
   const shell = new ShellState(info.services, info.insets, {
     open: () => void host("openApp"),
     home: () => void host("pressHome"),
@@ -44,14 +47,19 @@ async function boot(): Promise<void> {
   const push = new DevicePush(info.launch, info.notifications);
   const container = document.getElementById("device");
   if (container === null) throw new Error("#device missing from the device page");
+  // The phone of a start is a new one, as after a load of the page: nothing of the launcher's stays.
+  phoneRoot?.unmount();
+  const phone = createRoot(container);
+  phoneRoot = phone;
   // The phone is on screen before the host can reach it: a start of the process ends with both.
   flushSync(() =>
-    createRoot(container).render(
+    phone.render(
       <Phone shell={shell} system={system} push={push} appRoot={appRoot} windowed={info.windowed} />,
     ),
   );
-  installDeviceApi(shell, system, push, appRoot);
+  installDeviceApi(shell, system, push, appRoot, startProcess);
   if (!info.appRunning) return;
+  ranApp = true;
   shell.started();
   await main(
     emulatorPlatform(info, shell, system, push),
@@ -61,6 +69,22 @@ async function boot(): Promise<void> {
       AppRegistry.runApplication("Tessarin", { rootTag: appRoot });
     },
   );
+}
+
+/**
+ * The app's process starts in this page, which shows the launcher: its realm has loaded the app's code and
+ * not run it. Once it has, a start needs a new load of the page.
+ */
+function startProcess(info: BootInfo): boolean {
+  if (ranApp) return false;
+  void showPhone(info);
+  return true;
+}
+
+/** One load of the device page is one run of the phone; the app's process starts with it when it runs. */
+async function boot(): Promise<void> {
+  loadFonts();
+  await showPhone(await booting);
 }
 
 void boot();

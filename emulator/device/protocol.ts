@@ -287,6 +287,11 @@ export type PressMark = { found: true } | { found: false; choices: string[] };
 
 /** What the device page offers the host (installed on its window). */
 export interface DeviceApi extends PermissionDeviceApi {
+  /**
+   * Starts the app's process in this page, as `boot` would have started it, where the page shows the
+   * launcher without having run the app; false where it has run it (a new process needs a new load).
+   */
+  startProcess(info: BootInfo): boolean;
   decideNavigation(id: number, url: string): Promise<NavigationDecision>;
   report(id: number, report: WebViewReport): Promise<boolean>;
   status(): DeviceStatus;

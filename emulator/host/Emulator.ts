@@ -7,8 +7,8 @@ import type { PackageInfo } from "../../src/platform/Device";
 import { createDevApi } from "../devapi/DevApi";
 import { DevApiServer } from "../devapi/DevApiServer";
 import { UploadService } from "../devapi/UploadService";
-import type { Connectivity, DeviceStatus, FetchMode } from "../device/protocol";
-import { AppProcess } from "./app/AppProcess";
+import type { BootInfo, Connectivity, DeviceStatus, FetchMode } from "../device/protocol";
+import { AppProcess, type ProcessStart } from "./app/AppProcess";
 import { AppleSignInService } from "./apple/AppleSignInService";
 import { BridgeService } from "./bridge/BridgeService";
 import { type ControlledPhone, createControlApi, type EmulatorStatus } from "./ControlApi";
@@ -209,14 +209,37 @@ export class Emulator implements ControlledPhone {
     });
     const device = new DeviceClient(tab);
     const deviceUrl = `${deviceOrigin}/`;
-    const app = new AppProcess(device, async (ran) => {
-      // The bridge's record of this load of the device page ends with it: the host keeps it first (a page
-      // that did not run the app has none).
-      if (ran) await emulator.bridge.endLoad();
-      await (await tab.alive()).goto(deviceUrl);
-      // The device page has loaded before it has asked the host how it starts: the start is over once the
-      // phone is on screen and answers (or the page could not start, which its own log says).
-      await device.call("status").catch(() => undefined);
+    /** What a start of the app's process (or the launcher's) finds, told to the device page it runs in. */
+    const bootInfo = (start: ProcessStart): BootInfo => ({
+      frontendOrigin: frontend.origin,
+      apiOrigin: devApi.origin,
+      deviceStorage,
+      requestStallLimitMs: options.requestStallLimitMs ?? null,
+      defaultUserAgent: environment.view.userAgent,
+      insets: state.insets,
+      sdkInt: state.sdkInt,
+      permissions: permissions.all(),
+      activatedConfig: state.activatedConfig,
+      services: state.services,
+      appRunning: start.running,
+      launch: start.launch,
+      notifications: shade.entries(),
+      windowed: !headless,
+    });
+    const app = new AppProcess(device, {
+      load: async (ran) => {
+        // The bridge's record of this load of the device page ends with it: the host keeps it first (a page
+        // that did not run the app has none).
+        if (ran) await emulator.bridge.endLoad();
+        await (await tab.alive()).goto(deviceUrl);
+        // The device page has loaded before it has asked the host how it starts: the start is over once the
+        // phone is on screen and answers (or the page could not start, which its own log says).
+        await device.call("status").catch(() => undefined);
+      },
+      // The phone is on screen when the page answers.
+      startInShown: async (launch) =>
+        !tab.crashed &&
+        (await device.call("startProcess", bootInfo({ running: true, launch })).catch(() => false)),
     });
     tab.onDeath(() => {
       app.died();
@@ -301,25 +324,7 @@ export class Emulator implements ControlledPhone {
         location,
         files,
         apple,
-        boot: () => {
-          const start = app.start();
-          return {
-            frontendOrigin: frontend.origin,
-            apiOrigin: devApi.origin,
-            deviceStorage,
-            requestStallLimitMs: options.requestStallLimitMs ?? null,
-            defaultUserAgent: environment.view.userAgent,
-            insets: state.insets,
-            sdkInt: state.sdkInt,
-            permissions: permissions.all(),
-            activatedConfig: state.activatedConfig,
-            services: state.services,
-            appRunning: start.running,
-            launch: start.launch,
-            notifications: shade.entries(),
-            windowed: !headless,
-          };
-        },
+        boot: () => bootInfo(app.start()),
         exitApp: () => emulator.afterCall(() => app.kill()),
         openApp: () => emulator.afterCall(() => app.resume()),
         pressHome: () => emulator.afterCall(() => app.home()),

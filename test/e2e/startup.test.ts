@@ -99,6 +99,16 @@ for (const { installed, dev, minimum, dialog } of versions) {
   });
 }
 
+test("a version installed while the app does not run is the one its next start checks", async ({ phone }) => {
+  await phone.ready();
+  await coldStart(phone, async () => {
+    await phone.control.post("/remote-config", { values: { app_min_version: "9.9.9" } });
+    await phone.control.post("/version", { version: "9.9.9", dev: false });
+  });
+  await phone.ready();
+  expect(await phone.control.status()).toMatchObject({ dialogs: [], installed: { version: "9.9.9" } });
+});
+
 test("a remote config fetch that fails lets the app start and sends a non-fatal crash report", async ({
   phone,
 }) => {

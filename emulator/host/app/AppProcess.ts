@@ -13,10 +13,22 @@ export interface ProcessStart {
   launch: LaunchCause;
 }
 
+/** How the starts and ends of the process reach the device page. */
+export interface ProcessPages {
+  /** Loads the device page afresh; `ran` tells whether the one it replaces ran the app's process. */
+  load(ran: boolean): Promise<void>;
+  /**
+   * Starts the process in the page shown now, the launcher's, which has loaded the app's code without running
+   * it; false where that page cannot (it has run the app, or has gone), and a new one must load.
+   */
+  startInShown(launch: LaunchCause): Promise<boolean>;
+}
+
 /**
  * The app's process as the phone's system sees it: in the foreground, behind the launcher, or not running.
- * The one place that knows the app's state; every start of the process is a load of the device page, which
- * asks here whether the app runs and what launched it.
+ * The one place that knows the app's state. A process is one realm of the device page: a load of the page
+ * asks here whether the app runs and what launched it, and the launcher's page, which has not run the app,
+ * is the next process, made ready as a phone makes its new processes ready before the app needs one.
  */
 export class AppProcess {
   private current: AppState = "foreground";
@@ -26,8 +38,7 @@ export class AppProcess {
 
   constructor(
     private readonly device: DeviceClient,
-    /** Loads the device page afresh; `ran` tells whether the one it replaces ran the app's process. */
-    private readonly loadDevicePage: (ran: boolean) => Promise<void>,
+    private readonly pages: ProcessPages,
   ) {}
 
   get state(): AppState {
@@ -98,7 +109,8 @@ export class AppProcess {
         delay(storeWrittenWaitMs, undefined, { ref: false }),
       ]).catch(() => undefined);
     this.current = state;
+    if (!ran && state !== "notRunning" && (await this.pages.startInShown(cause))) return;
     this.cause = cause;
-    await this.loadDevicePage(ran);
+    await this.pages.load(ran);
   }
 }
