@@ -1,10 +1,9 @@
 import type { CDPSession } from "playwright-core";
 import type { BenchRow } from "./BenchRow";
 import { withEmulatorShowing } from "./benchEmulator";
-import { median } from "./median";
 
 const IN_FLIGHT = 64;
-const ROUNDS = 9;
+const ROUNDS = 15;
 const SIZES = [
   { label: "10 KB", bytes: 10_000, roundTrips: 2_000 },
   { label: "1 MB", bytes: 1_000_000, roundTrips: 100 },
@@ -59,7 +58,8 @@ function hostCpu(): number {
 /**
  * What the bridge inspector costs: CPU time of the device page and of the host over whole runs of round
  * trips, with the inspector on (and a host reader asking at the end, as one does: the device page reads
- * every message it holds then) and off.
+ * every message it holds then) and off. The figures are totals over all rounds: a read or a collection that
+ * only some runs meet counts in full, as it does for the user.
  */
 export async function emulatorInspector(): Promise<BenchRow[]> {
   return withEmulatorShowing(
@@ -71,7 +71,7 @@ export async function emulatorInspector(): Promise<BenchRow[]> {
         emulator.page.evaluate((value) => window.__tessarinDevice.inspectBridge(value), on);
       const rows: BenchRow[] = [];
       for (const { label, bytes, roundTrips } of SIZES) {
-        const cost = { on: [] as number[], off: [] as number[], host: [] as number[] };
+        const cost = { on: 0, off: 0, host: 0 };
         for (let round = 0; round <= ROUNDS; round++) {
           // Each order in turn: the second run of a round pays for what the first left to collect.
           for (const on of round % 2 === 0 ? [true, false] : [false, true]) {
@@ -85,34 +85,37 @@ export async function emulatorInspector(): Promise<BenchRow[]> {
             if (on) await emulator.bridge.since(Number.MAX_SAFE_INTEGER);
             const [pageAfter, hostAfter] = [await pageCpu(device), hostCpu()];
             if (round === 0) continue;
-            (on ? cost.on : cost.off).push((pageAfter - pageBefore) / roundTrips);
-            if (on) cost.host.push((hostAfter - hostBefore) / roundTrips);
+            if (on) {
+              cost.on += pageAfter - pageBefore;
+              cost.host += hostAfter - hostBefore;
+            } else cost.off += pageAfter - pageBefore;
           }
         }
         await inspect(true);
+        const perRoundTrip = (seconds: number) => (seconds / (ROUNDS * roundTrips)) * 1e6;
         const name = `emulator: bridge inspector, ${label} requests, ${IN_FLIGHT} in flight`;
         rows.push(
           {
             name: `${name}: device page CPU per round trip, off`,
-            value: median(cost.off) * 1e6,
+            value: perRoundTrip(cost.off),
             unit: "µs",
             aim: "reference",
           },
           {
             name: `${name}: device page CPU per round trip, on`,
-            value: median(cost.on) * 1e6,
+            value: perRoundTrip(cost.on),
             unit: "µs",
             aim: "",
           },
           {
             name: `${name}: device page CPU on / off`,
-            value: median(cost.on) / median(cost.off),
+            value: cost.on / cost.off,
             unit: "×",
             aim: "≤ 1.1",
           },
           {
             name: `${name}: host CPU per round trip, on`,
-            value: median(cost.host) * 1e6,
+            value: perRoundTrip(cost.host),
             unit: "µs",
             aim: "",
           },

@@ -21,7 +21,12 @@ import { startOf, utf8Size } from "./textSize";
 const ringLimit = 10_000;
 const ringChars = 8 * 1024 * 1024;
 
-const origin = performance.timeOrigin;
+/**
+ * The page's clock, held here: reading `performance` on the window is a call into the browser each time,
+ * and every message noted reads the clock.
+ */
+const clock = performance;
+const origin = clock.timeOrigin;
 /**
  * This load of the device page: the host numbers each load's records after the last one's. (Not a random
  * UUID: a device page beside a front-end on a plain http domain is no secure context, which that needs.)
@@ -114,8 +119,9 @@ class Ring {
     const slot = this.first % ringLimit;
     this.chars -= this.texts[slot]?.length ?? 0;
     this.texts[slot] = null;
-    this.sizes.delete(this.first);
-    this.drops.delete(this.first);
+    // Most messages have neither: the ring drops one at each message once it is full.
+    if (this.sizes.size > 0) this.sizes.delete(this.first);
+    if (this.drops.size > 0) this.drops.delete(this.first);
     this.first++;
   }
 }
@@ -132,8 +138,8 @@ function read(): BridgeInspector {
 /** Notes a message as the ring keeps it, its time from the page's start: a long text cut, with the whole one's size. */
 function note(direction: "in" | "out", text: string | null, injected: boolean): number {
   const flags = (direction === "out" ? sentOut : 0) | (injected ? sentInjected : 0);
-  if (text === null || text.length <= bridgeBodyLimit) return ring.add(flags, text, performance.now());
-  const number = ring.add(flags | cut, startOf(text, bridgeBodyLimit), performance.now());
+  if (text === null || text.length <= bridgeBodyLimit) return ring.add(flags, text, clock.now());
+  const number = ring.add(flags | cut, startOf(text, bridgeBodyLimit), clock.now());
   ring.setSize(number, utf8Size(text));
   return number;
 }
@@ -237,7 +243,7 @@ class TappedPort implements WebMessagePort {
 export function tappedChannel(): { port1: WebMessagePort; port2: MessagePort } {
   const channel = new MessageChannel();
   newest = new TappedPort(channel.port1);
-  if (inspecting) ring.add(channelOpened, null, performance.now());
+  if (inspecting) ring.add(channelOpened, null, clock.now());
   return { port1: newest, port2: channel.port2 };
 }
 
