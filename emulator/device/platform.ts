@@ -32,7 +32,7 @@ export function emulatorPlatform(
   return {
     log: new HostLogger(),
     clock: browserClock,
-    keyValue: hostKeyValue,
+    keyValue: hostKeyValue(boot.store),
     webView: emulatorWebView(boot.defaultUserAgent),
     firebase: emulatorFirebase(),
     messaging: push.messaging(),

@@ -155,6 +155,8 @@ export interface BootInfo {
   services: ServicesView;
   /** Whether the app's process runs; when not, the phone shows its launcher. */
   appRunning: boolean;
+  /** The store's text as `loadStore` answers it, where the host hands it with the start of the process. */
+  store: string | null;
   launch: LaunchCause;
   /** The shade, newest first. */
   notifications: ShadeEntry[];

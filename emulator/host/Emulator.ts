@@ -222,6 +222,7 @@ export class Emulator implements ControlledPhone {
       activatedConfig: state.activatedConfig,
       services: state.services,
       appRunning: start.running,
+      store: null,
       launch: start.launch,
       notifications: shade.entries(),
       windowed: !headless,
@@ -236,10 +237,13 @@ export class Emulator implements ControlledPhone {
         // phone is on screen and answers (or the page could not start, which its own log says).
         await device.call("status").catch(() => undefined);
       },
-      // The phone is on screen when the page answers.
-      startInShown: async (launch) =>
-        !tab.crashed &&
-        (await device.call("startProcess", bootInfo({ running: true, launch })).catch(() => false)),
+      // The phone is on screen when the page answers. The process that wrote the store last has long
+      // gone, so the app's first load of it is answered here at once.
+      startInShown: async (launch) => {
+        if (tab.crashed) return false;
+        const info = { ...bootInfo({ running: true, launch }), store: await store.load() };
+        return device.call("startProcess", info).catch(() => false);
+      },
     });
     tab.onDeath(() => {
       app.died();

@@ -15,14 +15,25 @@ const writer = new CoalescingWriter(() => {
   return host("writeStore", changes);
 });
 
-/** The store lives in the host's data directory, so it outlives the app's process (the device page). */
-export const hostKeyValue: KeyValueBackend = {
-  load: async (): Promise<JsonObject> => JSON.parse(await host("loadStore")),
-  set: (key, json) => {
-    unsent.set(key, json);
-    return writer.request();
-  },
-};
+/**
+ * The store lives in the host's data directory, so it outlives the app's process (the device page).
+ * `started` is its text as the host handed it with the start of the process, where it did: only the app
+ * writes the store, so that text is what the host would answer the first load with.
+ */
+export function hostKeyValue(started: string | null): KeyValueBackend {
+  let given = started;
+  return {
+    load: async (): Promise<JsonObject> => {
+      const text = given ?? (await host("loadStore"));
+      given = null;
+      return JSON.parse(text);
+    },
+    set: (key, json) => {
+      unsent.set(key, json);
+      return writer.request();
+    },
+  };
+}
 
 /**
  * Resolves once every change the app has made so far is on the host's disk, or its write failed. The
