@@ -52,6 +52,8 @@ class Ring {
   private readonly texts = new Array<string | null>(ringLimit).fill(null);
   private readonly times = new Float64Array(ringLimit);
   private readonly flags = new Uint8Array(ringLimit);
+  /** The texts' lengths: dropping the oldest then reads nothing of its text, long out of the processor's cache. */
+  private readonly lengths = new Int32Array(ringLimit);
   /** What a few messages have besides, by number: a cut text's whole size, why the app dropped it. */
   private readonly sizes = new Map<number, number>();
   private readonly drops = new Map<number, string>();
@@ -68,7 +70,9 @@ class Ring {
     this.texts[slot] = text;
     this.times[slot] = at;
     this.flags[slot] = flags;
-    if (text !== null) this.chars += text.length;
+    const length = text === null ? 0 : text.length;
+    this.lengths[slot] = length;
+    this.chars += length;
     while (this.chars > ringChars && this.first < number) this.dropOldest();
     return number;
   }
@@ -117,7 +121,7 @@ class Ring {
 
   private dropOldest(): void {
     const slot = this.first % ringLimit;
-    this.chars -= this.texts[slot]?.length ?? 0;
+    this.chars -= this.lengths[slot]!;
     this.texts[slot] = null;
     // Most messages have neither: the ring drops one at each message once it is full.
     if (this.sizes.size > 0) this.sizes.delete(this.first);
