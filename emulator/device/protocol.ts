@@ -181,6 +181,8 @@ export interface HostServices extends PermissionHostServices, LocationHostServic
   attachWebView(id: number, userAgent: string, main: boolean): void;
   evaluate(id: number, source: string): unknown;
   frameUrl(id: number): string;
+  /** A document of `origin` in web view `id` has gone, in the words of the host's page script (checked there). */
+  webViewLeft(id: number, origin: string, word: unknown): void;
   /** The pictures (gallery) or the downloads (files) on the device, by name. */
   deviceFiles(folder: "gallery" | "files"): { name: string; size: number }[];
   /** The size of one of them; fails when there is no such file. */
@@ -232,6 +234,14 @@ export type PageReport =
 /** What the host tells the app of a web view: a permission request carries the frame's real origin. */
 export type WebViewReport =
   Exclude<PageReport, { kind: "permission" }> | { kind: "permission"; origin: string; resources: string[] };
+
+/**
+ * What the host's page script in a web view's document tells the device page: that it started (under a token
+ * of its own), and that it has gone.
+ */
+export type WebViewDocumentNote =
+  | { webViewDocument: "started"; token: string }
+  | { webViewDocument: "left"; token: string; secret: string; started: number; at: number };
 
 /** How a web view's top-level http(s) navigation goes on. */
 export type NavigationDecision =

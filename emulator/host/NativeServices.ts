@@ -40,6 +40,7 @@ function services(context: NativeServicesContext): HostServicesImpl {
     attachWebView: (id, userAgent, main) => webViews.attach(id, userAgent, main),
     evaluate: (id, source) => webViews.evaluate(id, source),
     frameUrl: (id) => webViews.url(id),
+    webViewLeft: (id, origin, word) => webViews.left(id, origin, word),
     deviceFiles: (folder) => context.files.list(folder),
     deviceFileSize: (folder, name) => context.files.size(folder, name),
     appleSignInAvailable: () => context.apple.available,

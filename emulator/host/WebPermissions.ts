@@ -9,8 +9,9 @@ type Setting = "granted" | "denied";
  * and position by the top-level page's origin (the device page) and ignores the frame's own origin for
  * them, so the device page holds a permission only while the committed document of every frame that may
  * use it (each web view's own, and those of the frames it handed the permission to) is of an origin that
- * the app granted it to, and while no document of another origin is on its way into one of them. It is
- * denied by default. A page script can ask the app first, but only this decides.
+ * the app granted it to, while no document of another origin is on its way into one of them, and while no
+ * web view's document that was replaced by one of another origin may still run. It is denied by default.
+ * A page script can ask the app first, but only this decides.
  */
 export class WebPermissions {
   /** The origins the app granted each permission to. */
@@ -21,6 +22,8 @@ export class WebPermissions {
   private readonly users = new Map<number, PermissionUsers>();
   /** Documents on their way into a frame that may use the permissions named, by frame. */
   private readonly arriving = new Map<object, { origin: string; may: readonly WebPermission[] }>();
+  /** Documents replaced in a web view's frame that may still run, with when they were replaced, by frame. */
+  private readonly leaving = new Map<object, { origin: string; since: number }[]>();
   private readonly applied = new Map<WebPermission, Setting>();
 
   private constructor(
@@ -56,6 +59,33 @@ export class WebPermissions {
     await this.apply();
   }
 
+  /**
+   * The document of `origin` in `frame`, a web view's own, is being replaced (before its successor commits).
+   * The browser unloads it in its own process only some time after its successor has committed, and it runs
+   * on meanwhile: until it says it has gone, or the frame goes, it counts as a user of every permission.
+   */
+  leaves(frame: object, origin: string): void {
+    const records = this.leaving.get(frame) ?? [];
+    records.push({ origin, since: Date.now() });
+    this.leaving.set(frame, records);
+  }
+
+  /**
+   * A document of `origin` in `frame`, which started at `started`, went at `at` (by the clock `leaves` reads):
+   * it releases one replacement it lived through. An earlier document's late word lived through none, and one
+   * document's word releases one replacement only, so no word can release a document still running.
+   */
+  async left(frame: object, origin: string, started: number, at: number): Promise<void> {
+    const records = this.leaving.get(frame) ?? [];
+    const index = records.findIndex(
+      (record) => record.origin === origin && started <= record.since && record.since <= at,
+    );
+    if (index === -1) return;
+    records.splice(index, 1);
+    if (records.length === 0) this.leaving.delete(frame);
+    await this.apply();
+  }
+
   /** The document now on its way into `frame`, to be named once it has committed. */
   arrivalAt(frame: object): object | undefined {
     return this.arriving.get(frame);
@@ -75,6 +105,7 @@ export class WebPermissions {
   async reset(): Promise<void> {
     this.users.clear();
     this.arriving.clear();
+    this.leaving.clear();
     for (const origins of this.granted.values()) origins.clear();
     await this.apply();
   }
@@ -83,6 +114,7 @@ export class WebPermissions {
   async gone(frame: object, id: number | undefined): Promise<void> {
     if (id !== undefined) this.users.delete(id);
     this.arriving.delete(frame);
+    this.leaving.delete(frame);
     await this.apply();
   }
 
@@ -101,6 +133,7 @@ export class WebPermissions {
         const users = new Set<string>();
         for (const each of this.users.values()) for (const origin of each.get(name) ?? []) users.add(origin);
         for (const { origin, may } of this.arriving.values()) if (may.includes(name)) users.add(origin);
+        for (const records of this.leaving.values()) for (const { origin } of records) users.add(origin);
         const granted = this.granted.get(name) ?? new Set();
         const setting =
           users.size > 0 && [...users].every((origin) => granted.has(origin)) ? "granted" : "denied";

@@ -1,3 +1,4 @@
+import { randomBytes, timingSafeEqual } from "node:crypto";
 import type { CDPSession, Frame, Page, Request } from "playwright-core";
 import { z } from "zod";
 import { type PageReport, type WebPermission, webPermissions, webViewBinding } from "../device/protocol";
@@ -20,6 +21,14 @@ const reportSchema: z.ZodType<PageReport> = z.discriminatedUnion("kind", [
   z.object({ kind: z.literal("history"), url: z.string() }),
   z.object({ kind: z.literal("permission"), resources: z.array(z.enum(webPermissions)) }),
 ]);
+
+/** The page script's word that its document has gone (see `webViewScript`). */
+const leftSchema = z.object({ secret: z.string(), started: z.number(), at: z.number() });
+
+/** Documents that run no page's script: a web view's blank first page, and the browser's error page. */
+function runsNoPage(url: string): boolean {
+  return url === "" || url === "about:blank" || url.startsWith("chrome-error:");
+}
 
 /** A page the main web view could not load: the browser shows its error page instead. */
 export interface WebViewLoadError {
@@ -47,6 +56,8 @@ export class WebViewHost {
   private permissions: WebPermissions | null = null;
   private mainError: WebViewLoadError | null = null;
   private gate: NavigationGate | null = null;
+  /** Known to the host's page script only: its word that a document has gone carries it. */
+  private readonly secret = randomBytes(24).toString("base64url");
 
   constructor(
     private readonly tab: DeviceTab,
@@ -89,7 +100,7 @@ export class WebViewHost {
     await page.exposeBinding(webViewBinding, ({ frame }, message: unknown) => this.onReport(frame, message));
     // tsx names functions through a helper of its own (`__name`) that the page does not have.
     await page.addInitScript({
-      content: `(() => { const __name = (target) => target; (${webViewScript})(${JSON.stringify(webViewBinding)}); })();`,
+      content: `(() => { const __name = (target) => target; (${webViewScript})(${[webViewBinding, this.deviceOrigin, this.secret].map((value) => JSON.stringify(value)).join(", ")}); })();`,
     });
     // The gate of a tab whose renderer died would take the new tab's requests for another's.
     await this.gate?.close();
@@ -199,6 +210,18 @@ export class WebViewHost {
     if (mark === null || !this.awaitsAttach(frame)) return;
     this.ids.set(frame, Number(mark));
     this.frames.set(Number(mark), frame);
+  }
+
+  /** A document of `origin` in web view `id` has gone, if the word is the host's own page script's. */
+  async left(id: number, origin: string, word: unknown): Promise<void> {
+    const parsed = leftSchema.safeParse(word);
+    if (!parsed.success) return;
+    const { secret, started, at } = parsed.data;
+    const given = Buffer.from(secret);
+    const own = Buffer.from(this.secret);
+    if (given.length !== own.length || !timingSafeEqual(given, own)) return;
+    const frame = await this.frame(id);
+    if (frame !== null) await this.permissions?.left(frame, origin, started, at);
   }
 
   /** Why the main web view shows the browser's error page instead of its latest page, if it does. */
@@ -327,11 +350,15 @@ export class WebViewHost {
   /**
    * The app let web view `id` load a page of `origin`. Before the page's scripts can run: a permission the
    * page's origin was not granted is gone by then, and none is given on its account before it has replaced
-   * the document there now.
+   * the document there now, nor before that document, when it is of another origin, has gone.
    */
   private async arriving(id: number, origin: string): Promise<void> {
     const frame = await this.frame(id);
-    if (frame !== null) await this.permissions?.arrives(frame, origin, webPermissions);
+    if (frame === null) return;
+    const shown = frame.url();
+    const shownOrigin = documentOrigin(shown, "null");
+    if (!runsNoPage(shown) && shownOrigin !== origin) this.permissions?.leaves(frame, shownOrigin);
+    await this.permissions?.arrives(frame, origin, webPermissions);
   }
 
   /** A page a web view could not load: the browser shows its error page, and the developer its reason. */

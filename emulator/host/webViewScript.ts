@@ -1,10 +1,12 @@
+import type { WebViewDocumentNote } from "../device/protocol";
+
 /**
  * Runs at the start of every document in every frame (a Playwright init script, so it is serialised: it may
  * use nothing from its module). In a web view's own frame it does what a phone's web view does natively and
  * a browser frame does not: it hands non-web navigations, new windows, window.close, history changes and
  * permission requests to the host, which asks the app. (The console is read by the host from the browser.)
  */
-export function webViewScript(bindingName: string): void {
+export function webViewScript(bindingName: string, deviceOrigin: string, secret: string): void {
   if (window === window.top) return;
   // In every frame of a page: a service worker would answer navigations where the app's routing cannot see
   // them, and a page in its own process fetches a worker's script where no route of the host sees it.
@@ -13,6 +15,22 @@ export function webViewScript(bindingName: string): void {
       Promise.reject(new DOMException("the emulator's web view runs no service workers", "SecurityError"));
   // Only a direct child of the device page is a web view; frames inside a page are left alone from here on.
   if (window.parent !== window.top) return;
+  // The browser unloads a page it replaced by one of another origin in its own process, some time after the
+  // new page is in: until this page has gone, the host hands its web view no permission of the newcomer.
+  // Its word goes to the device page, which no policy of the page can stop, under a token the device page
+  // learns first; the secret, which no page can read, makes the word the host's own script's. Everything is
+  // taken before the page's scripts run, so a page cannot hear or change it.
+  const device = window.parent;
+  const post = device.postMessage.bind(device);
+  const tell = (note: WebViewDocumentNote) => post(note, deviceOrigin);
+  const now = Date.now;
+  // Pages without a secure context have no randomUUID.
+  const token = Array.from(crypto.getRandomValues(new Uint32Array(4)), (word) => word.toString(36)).join("");
+  const started = now();
+  tell({ webViewDocument: "started", token });
+  window.addEventListener("pagehide", (event) => {
+    if (event.isTrusted) tell({ webViewDocument: "left", token, secret, started, at: now() });
+  });
   const binding = (window as unknown as Record<string, unknown>)[bindingName];
   if (typeof binding !== "function") return;
   const report = (message: object): Promise<unknown> =>

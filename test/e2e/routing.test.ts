@@ -388,6 +388,8 @@ test.describe("once an internal page was granted, for frames the app did not gra
       .frames()
       .find((candidate) => candidate.url() === `${frontend.origin}/popup-landed`);
     expect(await popupFrame?.evaluate(() => window.name)).toBe("watched");
+    // Once the outside page has gone, the front-end's page in the popup holds the front-end's grant.
+    await expect.poll(() => popupFrame?.evaluate(direct)).toBe("granted");
     await page.getByTestId("popup-close").click();
   });
 });

@@ -7,12 +7,17 @@ import type {
 } from "../../../src/platform/WebView";
 import { tappedChannel } from "../bridgeTap";
 import { host } from "../host";
-import type { NavigationDecision, WebViewReport } from "../protocol";
+import type { NavigationDecision, WebViewDocumentNote, WebViewReport } from "../protocol";
 
-/** What the iframe may use of the device page's permissions (the page asks the app first). */
-const iframeAllow = "geolocation; camera; microphone; clipboard-write";
+/**
+ * What the iframe may use of the device page's permissions: whatever page it shows, as any page of a phone's
+ * web view may ask the app (a bare name would hand them only to the origin of the iframe's first address).
+ * The host holds each back from pages the app did not grant it to.
+ */
+const iframeAllow = "geolocation *; camera *; microphone *; clipboard-write";
 
 interface MountedWebView {
+  iframe: HTMLIFrameElement;
   props: RefObject<WebViewProps>;
   /** The load the app asked for (its first request), not yet seen by the host. */
   pendingLoad: { url: string; headers: Record<string, string> } | null;
@@ -27,6 +32,43 @@ let nextId = 1;
 /** Addresses of the windows the pages asked for, until a popup web view binds to them. */
 const windows = new Map<number, string>();
 let nextWindowId = 1;
+
+/**
+ * The web view each document of theirs started in, by the token its page script named it with: its word
+ * that it has gone comes from a window the browser no longer names. A token a page makes up names only its
+ * own web view, and its word carries no secret; the oldest go first past a bound a page could flood.
+ */
+const documents = new Map<string, number>();
+const documentsKept = 256;
+
+function isNote(data: unknown): data is WebViewDocumentNote {
+  return (
+    typeof data === "object" &&
+    data !== null &&
+    "webViewDocument" in data &&
+    "token" in data &&
+    typeof data.token === "string"
+  );
+}
+
+window.addEventListener("message", (event) => {
+  const note: unknown = event.data;
+  if (!isNote(note)) return;
+  if (note.webViewDocument === "started") {
+    if (documents.has(note.token)) return;
+    for (const [id, view] of mounted)
+      if (view.iframe.contentWindow === event.source) documents.set(note.token, id);
+    for (const token of documents.keys()) {
+      if (documents.size <= documentsKept) break;
+      documents.delete(token);
+    }
+    return;
+  }
+  if (note.webViewDocument !== "left") return;
+  const id = documents.get(note.token);
+  documents.delete(note.token);
+  if (id !== undefined) void host("webViewLeft", id, event.origin, note).catch(() => undefined);
+});
 
 function normalised(url: string): string {
   try {
@@ -129,7 +171,13 @@ function EmulatorWebView(props: WebViewProps) {
   useEffect(() => {
     const iframe = iframeRef.current;
     if (iframe === null) return;
-    const view: MountedWebView = { props: propsRef, pendingLoad: null, lastUrl: "", holdsPort: false };
+    const view: MountedWebView = {
+      iframe,
+      props: propsRef,
+      pendingLoad: null,
+      lastUrl: "",
+      holdsPort: false,
+    };
     mounted.set(id, view);
     let alive = true;
     let started = false;
@@ -161,6 +209,7 @@ function EmulatorWebView(props: WebViewProps) {
     return () => {
       alive = false;
       mounted.delete(id);
+      for (const [token, owner] of documents) if (owner === id) documents.delete(token);
       iframe.removeEventListener("load", onLoad);
     };
   }, [id]);
