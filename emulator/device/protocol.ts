@@ -14,6 +14,22 @@ export const hostBinding = "__tessarinHost";
 /** Name of the binding through which a web view's page script reports what the host cannot see. */
 export const webViewBinding = "__tessarinWebView";
 
+/** How the host answers a call of one of its bindings: with the call's value, or its error's message. */
+export interface BindingOutcome {
+  value?: unknown;
+  error?: string;
+}
+
+/**
+ * One of the host's bindings in a page: it takes the JSON of `[call, ...args]`, `call` numbering the call,
+ * and the host answers through `answer` (a long answer comes in `parts` first).
+ */
+export interface HostBinding {
+  (payload: string): void;
+  answer(call: number, outcome: BindingOutcome): void;
+  parts?: string[];
+}
+
 /** Every connection kind a device may report, for the emulator's settings. */
 export const connectivityKinds = [
   "wifi",
@@ -342,14 +358,9 @@ export interface DeviceApi extends PermissionDeviceApi {
   outsidePoint(): ScreenPoint | null;
 }
 
-type HostCall = <M extends keyof HostServices>(
-  method: M,
-  ...args: Parameters<HostServices[M]>
-) => Promise<Awaited<ReturnType<HostServices[M]>>>;
-
 declare global {
   interface Window {
-    __tessarinHost: HostCall;
+    __tessarinHost: HostBinding;
     __tessarinDevice: DeviceApi;
     /** The background entry's one job: runs the app's background push handler for a message. */
     __tessarinRunBackground(message: RemoteMessage): Promise<void>;

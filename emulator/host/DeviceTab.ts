@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from "playwright-core";
+import { PageBindings } from "./PageBindings";
 
 /**
  * The browser tab that shows the phone. Its renderer is the app's process: when it dies (out of memory,
@@ -10,13 +11,18 @@ export class DeviceTab {
   private opening = false;
   private readonly setups: ((page: Page) => Promise<void>)[] = [];
   private readonly deathListeners: (() => void)[] = [];
+  private readonly connections = new WeakMap<Page, Promise<PageBindings>>();
 
   constructor(
     private readonly context: BrowserContext,
     page: Page,
+    /** The browser's DevTools port, through which the host offers its bindings to the tab's pages. */
+    private readonly debuggingPort: number,
   ) {
     this.current = page;
     this.watch(page);
+    // Its failure is taken up by the set-up that asks for it.
+    this.bindings(page).catch(() => undefined);
   }
 
   get page(): Page {
@@ -37,6 +43,16 @@ export class DeviceTab {
   async each(setup: (page: Page) => Promise<void>): Promise<void> {
     this.setups.push(setup);
     await setup(this.current);
+  }
+
+  /** The host's bindings of `page` (the tab's page, or the one about to take its place): one connection a page. */
+  bindings(page: Page): Promise<PageBindings> {
+    let opened = this.connections.get(page);
+    if (opened === undefined) {
+      opened = PageBindings.open(page, this.debuggingPort);
+      this.connections.set(page, opened);
+    }
+    return opened;
   }
 
   onDeath(listener: () => void): void {

@@ -193,7 +193,7 @@ export class Emulator implements ControlledPhone {
       context.newPage(),
       context.grantPermissions(["local-network-access"], { origin: deviceOrigin }),
     ]);
-    const tab = new DeviceTab(context, page);
+    const tab = new DeviceTab(context, page, debuggingPort);
     // Chromium's own tabs would be hidden pages nobody sees: new windows are the app's business.
     context.on("page", (other) => {
       if (!tab.owns(other)) void other.close();
@@ -291,10 +291,15 @@ export class Emulator implements ControlledPhone {
         return state.sdkInt >= 33 ? status === "granted" || status === "provisional" : status !== "denied";
       },
     );
-    const background = new BackgroundRunner(browser, `${deviceServer.origin}/background.html`, {
-      log: (line) => state.addLog(line),
-      showNotification: (notification) => shade.showFromApp(notification),
-    });
+    const background = new BackgroundRunner(
+      browser,
+      `${deviceServer.origin}/background.html`,
+      {
+        log: (line) => state.addLog(line),
+        showNotification: (notification) => shade.showFromApp(notification),
+      },
+      debuggingPort,
+    );
     const push = await PushService.open(
       dataDir.messagingFile,
       app,
@@ -319,8 +324,8 @@ export class Emulator implements ControlledPhone {
       openInBrowser: (url) => device.call("handOutside", "브라우저", url),
     });
     // The device page calls the services only once it has loaded, after the emulator below is made.
-    const exposing = tab.each((each) =>
-      exposeNativeServices(each, {
+    const exposing = tab.each(async (each) =>
+      exposeNativeServices(await tab.bindings(each), {
         state,
         store,
         webViews,

@@ -1,12 +1,12 @@
 import { setTimeout as delay } from "node:timers/promises";
 import { isDeepStrictEqual } from "node:util";
-import type { Page } from "playwright-core";
 import { type BootInfo, type HostServicesImpl, hostBinding } from "../device/protocol";
 import type { AppleSignInService } from "./apple/AppleSignInService";
 import type { DeviceState } from "./DeviceState";
 import type { DeviceFiles } from "./files/DeviceFiles";
 import type { JsonFileStore } from "./JsonFileStore";
 import type { LocationService } from "./location/LocationService";
+import type { PageBindings } from "./PageBindings";
 import type { PermissionService } from "./permissions/PermissionService";
 import type { WebViewHost } from "./WebViewHost";
 
@@ -93,13 +93,15 @@ function services(context: NativeServicesContext): HostServicesImpl {
 }
 
 /**
- * Offers the native services to the device page. The binding exists in every frame of the tab, so each
- * call is checked to come from the device page itself: the front-end's frames must never reach them.
+ * Offers the native services to the device page: to its own document only, so that the front-end's frames
+ * never reach them.
  */
-export async function exposeNativeServices(page: Page, context: NativeServicesContext): Promise<void> {
+export async function exposeNativeServices(
+  bindings: PageBindings,
+  context: NativeServicesContext,
+): Promise<void> {
   const table = services(context) as unknown as Record<string, (...args: unknown[]) => unknown>;
-  await page.exposeBinding(hostBinding, ({ frame }, method: unknown, ...args: unknown[]) => {
-    if (frame !== page.mainFrame()) throw new Error("native services answer the device page only");
+  await bindings.bind(hostBinding, "top", (_frame, [method, ...args]) => {
     if (typeof method !== "string" || !Object.hasOwn(table, method))
       throw new Error(`no native service "${String(method)}"`);
     return table[method]?.(...args);

@@ -293,8 +293,8 @@ export class NavigationGate {
       });
   }
 
-  /** Which web view a frame is: only the device page's own iframes with our mark are. */
-  private async webViewOf(frameId: string): Promise<number | null> {
+  /** Which web view a frame (by the browser's frame id) is: only the device page's own iframes with our mark are. */
+  async webViewOf(frameId: string): Promise<number | null> {
     const known = this.webViews.get(frameId);
     if (known !== undefined) return known;
     if (this.looking !== null) {

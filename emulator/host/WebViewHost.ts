@@ -97,22 +97,31 @@ export class WebViewHost {
     this.frames.clear();
     this.mainError = null;
     this.cdp = null;
-    await page.exposeBinding(webViewBinding, ({ frame }, message: unknown) => this.onReport(frame, message));
-    // tsx names functions through a helper of its own (`__name`) that the page does not have.
-    await page.addInitScript({
-      content: `(() => { const __name = (target) => target; (${webViewScript})(${[webViewBinding, this.deviceOrigin, this.secret].map((value) => JSON.stringify(value)).join(", ")}); })();`,
-    });
-    // The gate of a tab whose renderer died would take the new tab's requests for another's.
-    await this.gate?.close();
-    const gate = await NavigationGate.open(page, this.deviceOrigin, this.deviceServer, {
-      decide: (id, url) => this.device.call("decideNavigation", id, url),
-      arriving: (id, origin) => this.arriving(id, origin),
-      redirected: (id, target) => this.redirect(id, target),
-      loaded: (id) => {
-        if (id === this.mainId) this.mainError = null;
-      },
-      log: this.log,
-    });
+    // Side by side: nothing loads in the page before its set-up is done, so the binding is there before the
+    // script that uses it runs in any document.
+    const [gate] = await Promise.all([
+      // The gate of a tab whose renderer died would take the new tab's requests for another's.
+      Promise.resolve(this.gate?.close()).then(() =>
+        NavigationGate.open(page, this.deviceOrigin, this.deviceServer, {
+          decide: (id, url) => this.device.call("decideNavigation", id, url),
+          arriving: (id, origin) => this.arriving(id, origin),
+          redirected: (id, target) => this.redirect(id, target),
+          loaded: (id) => {
+            if (id === this.mainId) this.mainError = null;
+          },
+          log: this.log,
+        }),
+      ),
+      this.tab
+        .bindings(page)
+        .then((bindings) =>
+          bindings.bind(webViewBinding, "frames", (frameId, [message]) => this.onReport(frameId, message)),
+        ),
+      // tsx names functions through a helper of its own (`__name`) that the page does not have.
+      page.addInitScript({
+        content: `(() => { const __name = (target) => target; (${webViewScript})(${[webViewBinding, this.deviceOrigin, this.secret].map((value) => JSON.stringify(value)).join(", ")}); })();`,
+      }),
+    ]);
     this.gate = gate;
     page.on("requestfailed", (request) => void this.failed(request).catch(() => undefined));
     page.on("request", (request) => {
@@ -287,11 +296,14 @@ export class WebViewHost {
     return id;
   }
 
-  private async onReport(frame: Frame, message: unknown): Promise<boolean> {
-    const id = await this.webViewId(frame);
+  /** A report of the page script in the frame the browser calls `frameId`: it counts from a web view only. */
+  private async onReport(frameId: string, message: unknown): Promise<boolean> {
+    const id = (await this.gate?.webViewOf(frameId)) ?? null;
     if (id === null) return false;
     const report = reportSchema.parse(message);
     if (report.kind !== "permission") return this.device.call("report", id, report);
+    const frame = await this.frame(id);
+    if (frame === null) return false;
     const origin = new URL(frame.url()).origin;
     const granted = await this.device.call("report", id, { ...report, origin });
     await this.permissions?.decide(origin, report.resources, granted);

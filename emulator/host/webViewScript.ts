@@ -1,4 +1,4 @@
-import type { WebViewDocumentNote } from "../device/protocol";
+import type { HostBinding, WebViewDocumentNote } from "../device/protocol";
 
 /**
  * Runs at the start of every document in every frame (a Playwright init script, so it is serialised: it may
@@ -31,10 +31,22 @@ export function webViewScript(bindingName: string, deviceOrigin: string, secret:
   window.addEventListener("pagehide", (event) => {
     if (event.isTrusted) tell({ webViewDocument: "left", token, secret, started, at: now() });
   });
-  const binding = (window as unknown as Record<string, unknown>)[bindingName];
+  const binding = (window as unknown as Record<string, HostBinding | undefined>)[bindingName];
   if (typeof binding !== "function") return;
+  // The host answers each report by its number; one it could not take answers false.
+  const stringify = JSON.stringify;
+  const waiting = new Map<number, (answer: unknown) => void>();
+  let lastReport = 0;
+  binding.answer = (call, outcome) => {
+    waiting.get(call)?.(outcome.error === undefined ? outcome.value : false);
+    waiting.delete(call);
+  };
   const report = (message: object): Promise<unknown> =>
-    (binding as (message: object) => Promise<unknown>)(message).catch(() => false);
+    new Promise((resolve) => {
+      const call = ++lastReport;
+      waiting.set(call, resolve);
+      binding(stringify([call, message]));
+    });
 
   // The browser never sends a frame to an address with user information (it drops it without a word), and
   // never to other schemes: the app gets those as it does on a phone.

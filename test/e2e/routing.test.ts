@@ -274,9 +274,18 @@ const bypasses: { what: string; ask: (frontendOrigin: string) => Promise<string>
   {
     what: "the camera after telling the host it is the front-end",
     ask: async (forged: string) => {
-      const report = (window as unknown as Record<string, (message: object) => Promise<unknown>>)
-        .__tessarinWebView;
-      await report?.({ kind: "permission", origin: forged, resources: ["camera"] }).catch(() => undefined);
+      type Binding = ((payload: string) => void) & { answer(call: number, outcome: unknown): void };
+      const report = (window as unknown as Record<string, Binding | undefined>).__tessarinWebView;
+      if (report !== undefined)
+        await new Promise<void>((answered) => {
+          const answer = report.answer;
+          report.answer = (call, outcome) => {
+            if (call !== -1) return answer(call, outcome);
+            report.answer = answer;
+            answered();
+          };
+          report(JSON.stringify([-1, { kind: "permission", origin: forged, resources: ["camera"] }]));
+        });
       return navigator.mediaDevices.getUserMedia({ video: true }).then(
         () => "granted",
         (error: Error) => error.name,

@@ -173,6 +173,22 @@ async function rawFrontendPhone(): Promise<RawPhone> {
   };
 }
 
+test("a store longer than the browser takes in one message reaches the app at its start", async () => {
+  // Over 100 MB, with characters that the texts on the way escape.
+  const long = `\\${"x".repeat(999)}`.repeat(110_000);
+  // Some hundred megabytes written, read and parsed on the way: a guard against a hang, not a speed check.
+  test.setTimeout(120_000);
+  const phone = await launchEmulator({ store: { first_launch: false, long, short: "kept" } });
+  try {
+    await expect
+      .poll(async () => (await phone.control.status()).bridgeConnected, { timeout: 60_000 })
+      .toBe(true);
+    expect(await get(phone, "short")).toEqual({ success: true, value: "kept", error: null });
+  } finally {
+    await phone.close();
+  }
+});
+
 test("values nested 1,000 to 100,000 levels deep are stored, read back after a restart, and never stop the store", async () => {
   const { phone, send, close } = await rawFrontendPhone();
   try {

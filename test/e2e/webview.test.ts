@@ -107,15 +107,96 @@ test("a page that asks for a wide viewport is laid out at the web view's own wid
   expect(widths.after).toBeLessThan(1200);
 });
 
-test("the front-end cannot call the native services", async () => {
-  const frame = await phone().frontend();
-  const outcome = await frame.evaluate(() =>
-    window.__tessarinHost("loadStore").then(
-      () => "answered",
-      (error: Error) => error.message,
-    ),
+/** Logs `line` through the native services' binding in the world given, as the device page's own code would. */
+const logThroughBinding = (line: string) => {
+  // The page's own calls are numbered from 1: this one's answer settles none of them.
+  (window as unknown as { __tessarinHost?: (payload: string) => void }).__tessarinHost?.(
+    JSON.stringify([-1, "log", line]),
   );
-  expect(outcome).toContain("native services answer the device page only");
+};
+
+const strangers = [
+  {
+    what: "the front-end's frame",
+    call: async (line: string) => (await phone().frontend()).evaluate(logThroughBinding, line),
+  },
+  {
+    what: "a frame of the device page's own origin inside it",
+    call: (line: string) =>
+      phone().emulator.page.evaluate(
+        async ([source, text]) => {
+          const inner = document.createElement("iframe");
+          document.body.append(inner);
+          try {
+            const world = inner.contentWindow as unknown as { eval(code: string): unknown };
+            world.eval(`(${source})(${JSON.stringify(text)})`);
+          } finally {
+            inner.remove();
+          }
+        },
+        [logThroughBinding.toString(), line] as const,
+      ),
+  },
+  {
+    what: "an isolated world of the device page",
+    call: async (line: string) => {
+      const { page } = phone().emulator;
+      const session = await page.context().newCDPSession(page);
+      try {
+        const { frameTree } = await session.send("Page.getFrameTree");
+        const { executionContextId } = await session.send("Page.createIsolatedWorld", {
+          frameId: frameTree.frame.id,
+          worldName: "another world",
+        });
+        await session.send("Runtime.evaluate", {
+          contextId: executionContextId,
+          expression: `(${logThroughBinding})(${JSON.stringify(line)})`,
+        });
+      } finally {
+        await session.detach();
+      }
+    },
+  },
+];
+
+test("only the device page's own document reaches the native services", async () => {
+  const { emulator } = phone();
+  for (const { what, call } of strangers) await call(`a call from ${what}`);
+  // Calls are taken in order: once the device page's own is in, the others would be too.
+  await emulator.page.evaluate(logThroughBinding, "the device page's own call");
+  await expect.poll(() => emulator.logs()).toContain("the device page's own call");
+  expect(emulator.logs().filter((line) => line.startsWith("a call from"))).toEqual([]);
+});
+
+test("a frame inside the front-end cannot report as the web view; the web view's own page can", async () => {
+  const { emulator, control } = phone();
+  const frame = await phone().frontend();
+  const report = (url: string) => {
+    (window as unknown as { __tessarinWebView?: (payload: string) => void }).__tessarinWebView?.(
+      JSON.stringify([-1, { kind: "navigate", url }]),
+    );
+  };
+  await frame.evaluate(
+    ([source, url]) => {
+      const inner = document.createElement("iframe");
+      document.body.append(inner);
+      try {
+        (inner.contentWindow as unknown as { eval(code: string): unknown }).eval(
+          `(${source})(${JSON.stringify(url)})`,
+        );
+      } finally {
+        inner.remove();
+      }
+    },
+    [report.toString(), "tel:0200000001"] as const,
+  );
+  await frame.evaluate(report, "tel:0200000002");
+  await expect
+    .poll(async () => (await control.status()).outside)
+    .toContainEqual({ app: "전화", url: "tel:0200000002" });
+  expect((await control.status()).outside).not.toContainEqual({ app: "전화", url: "tel:0200000001" });
+  await control.post("/key/back");
+  await expect(emulator.page.getByTestId("other-app")).toHaveCount(0);
 });
 
 test("a frame inside the front-end cannot load the device page", async () => {

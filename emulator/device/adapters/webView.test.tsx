@@ -29,10 +29,15 @@ let hostCalls: unknown[][];
 
 beforeEach(() => {
   hostCalls = [];
-  window.__tessarinHost = vi.fn(async (...args: unknown[]) => {
-    hostCalls.push(args);
-    return undefined;
-  }) as unknown as typeof window.__tessarinHost;
+  // The host's binding: it takes each call's text, and answers it (with nothing) a moment later.
+  window.__tessarinHost = Object.assign(
+    (payload: string) => {
+      const [call, ...args] = JSON.parse(payload) as [number, ...unknown[]];
+      hostCalls.push(args);
+      queueMicrotask(() => window.__tessarinHost.answer(call, {}));
+    },
+    { answer: () => undefined },
+  );
 });
 
 afterEach(() => vi.restoreAllMocks());

@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext } from "playwright-core";
 import type { RemoteMessage } from "../../../src/platform/Messaging";
 import { hostBinding, type LocalNotification } from "../../device/protocol";
+import { PageBindings } from "../PageBindings";
 
 export interface BackgroundServices {
   log(line: string): void;
@@ -20,6 +21,8 @@ export class BackgroundRunner {
     /** Where the built background entry is served. */
     private readonly entryUrl: string,
     private readonly services: BackgroundServices,
+    /** The browser's DevTools port, through which the page gets its services. */
+    private readonly debuggingPort: number,
   ) {}
 
   async run(message: RemoteMessage): Promise<void> {
@@ -30,8 +33,9 @@ export class BackgroundRunner {
         log: (line: string) => this.services.log(line),
         showNotification: (notification: LocalNotification) => this.services.showNotification(notification),
       };
-      await page.exposeBinding(hostBinding, ({ frame }, method: unknown, ...args: unknown[]) => {
-        if (frame !== page.mainFrame()) throw new Error("native services answer the background entry only");
+      const bindings = await PageBindings.open(page, this.debuggingPort);
+      // The background entry's own document only.
+      await bindings.bind(hostBinding, "top", (_frame, [method, ...args]) => {
         if (typeof method !== "string" || !Object.hasOwn(table, method))
           throw new Error(`no native service "${String(method)}" in the background`);
         return table[method]?.(...(args as never[]));
