@@ -43,7 +43,7 @@ describe("a web view's replaced document", () => {
   }
 
   beforeEach(async () => {
-    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.useFakeTimers({ toFake: ["Date", "setTimeout", "clearTimeout"] });
     ({ permissions, camera } = await openPermissions());
     await permissions.decide(frontend, ["camera"], true);
   });
@@ -105,6 +105,29 @@ describe("a web view's replaced document", () => {
     expect(camera()).toBe("denied");
     await permissions.left(frame, outside, replacedAt + 20, replacedAt + 160);
     expect(camera()).toBe("granted");
+  });
+
+  it("holds back the answer to a page that asks meanwhile until the grant is in force, or to the end of its patience", async () => {
+    await replace(outside, replacedAt);
+    const answered = (promise: Promise<void>) => {
+      const state = { done: false };
+      void promise.then(() => {
+        state.done = true;
+      });
+      return state;
+    };
+    const first = answered(permissions.released(["camera"]));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(first.done).toBe(false);
+    await permissions.left(frame, outside, replacedAt - 50, replacedAt + 5);
+    expect(first.done).toBe(true);
+    expect(camera()).toBe("granted");
+
+    await replace(outside, replacedAt + 100);
+    const second = answered(permissions.released(["camera"]));
+    await vi.runOnlyPendingTimersAsync();
+    expect(second.done).toBe(true);
+    expect(camera()).toBe("denied");
   });
 
   it("no longer counts once its frame has gone or the app's process has ended", async () => {

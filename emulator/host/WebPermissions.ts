@@ -4,6 +4,9 @@ import type { PermissionUsers } from "./permissionUsers";
 
 type Setting = "granted" | "denied";
 
+/** How long the app's grant waits to be given for a replaced document that has not said it has gone. */
+const releasePatienceMs = 5_000;
+
 /**
  * The web views' permissions, enforced by Chromium itself. Chromium decides a frame's camera, microphone
  * and position by the top-level page's origin (the device page) and ignores the frame's own origin for
@@ -25,6 +28,8 @@ export class WebPermissions {
   /** Documents replaced in a web view's frame that may still run, with when they were replaced, by frame. */
   private readonly leaving = new Map<object, { origin: string; since: number }[]>();
   private readonly applied = new Map<WebPermission, Setting>();
+  /** Grants of the app that wait for replaced documents to go. */
+  private readonly waiting = new Set<{ resources: readonly WebPermission[]; release: () => void }>();
 
   private constructor(
     private readonly browser: CDPSession,
@@ -84,6 +89,35 @@ export class WebPermissions {
     records.splice(index, 1);
     if (records.length === 0) this.leaving.delete(frame);
     await this.apply();
+  }
+
+  /**
+   * Resolves once no replaced document that may still run holds `resources` back, as they are granted now:
+   * a page that asks the app as it arrives then uses what the app granted it, as on a phone, and not the
+   * moment before its predecessor has gone. One that never says so holds them back for good, but the page
+   * is answered in the end.
+   */
+  released(resources: readonly WebPermission[]): Promise<void> {
+    if (!this.holdsBack(resources)) return Promise.resolve();
+    return new Promise((resolve) => {
+      const waiter = {
+        resources,
+        release: () => {
+          clearTimeout(patience);
+          this.waiting.delete(waiter);
+          resolve();
+        },
+      };
+      const patience = setTimeout(waiter.release, releasePatienceMs).unref();
+      this.waiting.add(waiter);
+    });
+  }
+
+  private holdsBack(resources: readonly WebPermission[]): boolean {
+    for (const records of this.leaving.values())
+      for (const { origin } of records)
+        if (resources.some((name) => !this.granted.get(name)?.has(origin))) return true;
+    return false;
   }
 
   /** The document now on its way into `frame`, to be named once it has committed. */
@@ -147,5 +181,7 @@ export class WebPermissions {
         });
       }),
     );
+    // What it waited for is in force now.
+    for (const waiter of this.waiting) if (!this.holdsBack(waiter.resources)) waiter.release();
   }
 }

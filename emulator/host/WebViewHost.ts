@@ -307,6 +307,7 @@ export class WebViewHost {
     const origin = new URL(frame.url()).origin;
     const granted = await this.device.call("report", id, { ...report, origin });
     await this.permissions?.decide(origin, report.resources, granted);
+    if (granted) await this.permissions?.released(report.resources);
     return granted;
   }
 

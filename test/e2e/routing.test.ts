@@ -72,6 +72,20 @@ const outsideSite: Handler = (request, response) => {
         location.href = ${JSON.stringify(search.get("to"))};
       </script>`,
     );
+  } else if (path === "/silent") {
+    // Its document written anew drops every listener of its window, the host's page script's too.
+    const to = new URL(request.url ?? "/", "http://outside").searchParams.get("to");
+    html(
+      response,
+      `<script>
+        addEventListener("load", () => {
+          document.open();
+          document.write('<h1 id="title">silent</h1>');
+          document.close();
+          location.href = ${JSON.stringify(to)};
+        });
+      </script>`,
+    );
   } else {
     html(response, title(`outside ${path}`));
   }
@@ -88,6 +102,7 @@ function frontendSite(): Handler {
     const url = new URL(request.url ?? "/", "http://frontend");
     const to = url.searchParams.get("to");
     if (url.pathname === "/held") return;
+
     if (url.pathname === "/redirect" && to !== null) {
       response.writeHead(302, { location: to }).end();
     } else if (url.pathname === "/reset-then-redirect" && to !== null) {
@@ -397,9 +412,29 @@ test.describe("once an internal page was granted, for frames the app did not gra
       .frames()
       .find((candidate) => candidate.url() === `${frontend.origin}/popup-landed`);
     expect(await popupFrame?.evaluate(() => window.name)).toBe("watched");
-    // Once the outside page has gone, the front-end's page in the popup holds the front-end's grant.
-    await expect.poll(() => popupFrame?.evaluate(direct)).toBe("granted");
+    // Once the outside page has gone, the front-end's own page holds its grant again.
+    await expect.poll(() => frame.evaluate(direct)).toBe("granted");
     await page.getByTestId("popup-close").click();
+  });
+
+  test("an outside page that never says it has gone holds the grant back until its popup is closed", async () => {
+    const { page } = phone.emulator;
+    const frame = await phone.frontend();
+    const silent = new URL(`${outside.origin}/silent`);
+    silent.searchParams.set("to", `${frontend.origin}/after-silent`);
+    await frame.evaluate((href) => window.open(href), silent.href);
+    await expect
+      .poll(() => popupShows(page), { timeout: 10_000 })
+      .toEqual(expect.objectContaining({ title: "/after-silent" }));
+    // The app grants the front-end's request, but the page's call waits for the outside page and then fails.
+    const asked = () =>
+      navigator.mediaDevices.getUserMedia({ video: true }).then(
+        () => "granted",
+        (error: Error) => error.name,
+      );
+    expect(await frame.evaluate(asked)).toBe("NotAllowedError");
+    await page.getByTestId("popup-close").click();
+    await expect.poll(() => frame.evaluate(direct)).toBe("granted");
   });
 });
 
