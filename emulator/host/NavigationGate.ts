@@ -129,9 +129,9 @@ export class NavigationGate {
       decider,
     );
     browser.on("Fetch.requestPaused", (event) => void gate.onPaused(event as Paused));
+    // The answers to the web views' pages wait too, asked for each page the app lets load (`load`).
     const patterns: RequestPattern[] = [
       { urlPattern: "*", resourceType: "Document", requestStage: "Request" },
-      { urlPattern: "*", resourceType: "Document", requestStage: "Response" },
       // A service worker's script.
       { urlPattern: "*", resourceType: "Other", requestStage: "Request" },
     ];
@@ -223,24 +223,26 @@ export class NavigationGate {
         }));
       case "load": {
         const extra = Object.entries(decision.headers);
-        if (extra.length === 0) return this.pass(event);
         const names = new Set(extra.map(([name]) => name.toLowerCase()));
         const kept = Object.entries(event.request.headers).filter(([name]) => !names.has(name.toLowerCase()));
+        const headers = [...kept, ...extra].map(([name, value]) => ({ name, value }));
+        // Its answer waits in turn: a redirect goes back to the app (`answered`).
         return void (await this.browser.send("Fetch.continueRequest", {
           requestId: event.requestId,
-          headers: [...kept, ...extra].map(([name, value]) => ({ name, value })),
+          headers: extra.length === 0 ? undefined : headers,
+          interceptResponse: true,
         }));
       }
     }
   }
 
   /**
-   * A document's answer, before the browser acts on it. A web view's redirect goes back to the app; any
+   * The answer to a web view's page, before the browser acts on it. A redirect goes back to the app; any
    * other answer reaches the frame, once the web view's permissions fit its origin.
    */
   private async answered(event: Paused): Promise<void> {
-    const id = event.frameId === this.deviceFrameId ? null : this.webViews.get(event.frameId);
-    if (id === undefined || id === null) return this.pass(event);
+    const id = this.webViews.get(event.frameId);
+    if (id === undefined) return this.pass(event);
     // The browser shows its error page for a page it could not fetch.
     if (event.responseStatusCode === undefined) return this.pass(event);
     this.decider.loaded(id);
