@@ -45,6 +45,8 @@ async function showPhone(info: BootInfo): Promise<void> {
   appRoot.className = "app-root";
   const system = new SystemPermissions(shell, info.permissions, info.sdkInt);
   const push = new DevicePush(info.launch, info.notifications);
+  // Drawn running from the first: the phone is drawn once.
+  if (info.appRunning) shell.started();
   const container = document.getElementById("device");
   if (container === null) throw new Error("#device missing from the device page");
   // The phone of a start is a new one, as after a load of the page: nothing of the launcher's stays.
@@ -60,7 +62,6 @@ async function showPhone(info: BootInfo): Promise<void> {
   installDeviceApi(shell, system, push, appRoot, startProcess);
   if (!info.appRunning) return;
   ranApp = true;
-  shell.started();
   await main(
     emulatorPlatform(info, shell, system, push),
     emulatorConfig(info.frontendOrigin, info.apiOrigin, info.requestStallLimitMs ?? undefined),
