@@ -187,12 +187,6 @@ export class NavigationGate {
     if (event.resourceType === "Document") {
       if (event.frameId === this.deviceFrameId) {
         if (url.origin !== this.deviceOrigin) return this.drop(event);
-        // The device page's own answer is nobody's to decide: it reaches the page without a second stop.
-        if (this.deviceOrigin === this.deviceServer)
-          return void (await this.browser.send("Fetch.continueRequest", {
-            requestId: event.requestId,
-            interceptResponse: false,
-          }));
       } else {
         // A frame on the device origin would be same-origin with the device page and reach its bindings;
         // under another name it would still show the device page.
