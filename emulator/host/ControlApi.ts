@@ -80,6 +80,8 @@ export interface ControlledPhone {
   /** The clipboard's whole text (the status shows a long one cut). */
   clipboardText(): Promise<string | null>;
   logs(): string[];
+  /** Once every host call the device page made before now has reached the host. */
+  callsSettled(): Promise<void>;
   pressBack(): Promise<void>;
   reloadWebView(): Promise<void>;
   kill(): Promise<void>;
@@ -183,7 +185,7 @@ export function createControlApi(emulator: ControlledPhone): Hono {
   app.get("/analytics", (c) => c.json(emulator.analyticsEvents()));
   app.get("/crashes", (c) => c.json(emulator.crashReports()));
 
-  consoleRoutes(app, emulator.state, emulator.console);
+  consoleRoutes(app, emulator.state, emulator.console, () => emulator.callsSettled());
   screenRoutes(app, emulator.screen);
   devtoolsRoutes(app, emulator.devtools);
   bridgeRoutes(app, emulator.bridge);

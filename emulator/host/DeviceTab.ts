@@ -1,5 +1,9 @@
+import { setTimeout as delay } from "node:timers/promises";
 import type { BrowserContext, Page } from "playwright-core";
 import { PageBindings } from "./PageBindings";
+
+/** How long a read of what the page told the host waits for the calls still on their way. */
+const settleWaitMs = 500;
 
 /**
  * The browser tab that shows the phone. Its renderer is the app's process: when it dies (out of memory,
@@ -53,6 +57,20 @@ export class DeviceTab {
       this.connections.set(page, opened);
     }
     return opened;
+  }
+
+  /**
+   * Once every host call the tab's page made before now has reached the host, such as the app's log lines
+   * before an answer someone has seen; a page too busy to tell soon is not waited for.
+   */
+  async callsSettled(): Promise<void> {
+    if (this.dead) return;
+    try {
+      const bindings = await this.bindings(this.current);
+      await Promise.race([bindings.settled(), delay(settleWaitMs, undefined, { ref: false })]);
+    } catch {
+      // A page between documents or gone has no calls on their way.
+    }
   }
 
   onDeath(listener: () => void): void {

@@ -495,6 +495,10 @@ export class Emulator implements ControlledPhone {
     return [...this.state.logLines];
   }
 
+  callsSettled(): Promise<void> {
+    return this.tab.callsSettled();
+  }
+
   async pressBack(): Promise<void> {
     await this.device.call("pressBack");
   }

@@ -105,6 +105,14 @@ export class PageBindings {
     ]);
   }
 
+  /**
+   * Resolves once every call the page's own documents made before now has reached its handler: the page
+   * answers this after them, on the same connection.
+   */
+  async settled(): Promise<void> {
+    await this.send(ownTarget, "Runtime.evaluate", { expression: "0" });
+  }
+
   private send(sessionId: string, method: string, params: object = {}): Promise<void> {
     const id = ++this.lastId;
     const message = sessionId === ownTarget ? { id, method, params } : { id, method, params, sessionId };
