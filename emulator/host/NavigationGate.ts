@@ -116,9 +116,12 @@ export class NavigationGate {
     const context = page.context();
     const browserOfPage = context.browser();
     if (browserOfPage === null) throw new Error("the device page has no browser to route its requests");
-    const devicePage = await context.newCDPSession(page);
+    // Side by side: each is a round trip to the browser.
+    const [devicePage, browser] = await Promise.all([
+      context.newCDPSession(page),
+      browserOfPage.newBrowserCDPSession(),
+    ]);
     const { targetInfo } = await devicePage.send("Target.getTargetInfo");
-    const browser = await browserOfPage.newBrowserCDPSession();
     const gate = new NavigationGate(
       browserOfPage,
       browser,

@@ -53,6 +53,8 @@ export class PageBindings {
   /** The frames in processes of their own that the connection attached to: each session's frame. */
   private readonly frameOfSession = new Map<string, string>();
   private attaching: Promise<void> | null = null;
+  /** The page's worlds are told of once this is done: the bindings wait for it. */
+  private enabling: Promise<void> = Promise.resolve();
 
   private constructor(
     private readonly socket: WebSocket,
@@ -83,7 +85,8 @@ export class PageBindings {
       socket.once("error", reject);
     });
     const bindings = new PageBindings(socket, targetInfo.targetId);
-    await bindings.send(ownTarget, "Runtime.enable");
+    bindings.enabling = bindings.send(ownTarget, "Runtime.enable");
+    bindings.enabling.catch(() => undefined);
     return bindings;
   }
 
@@ -100,6 +103,7 @@ export class PageBindings {
         filter: [{ type: "iframe" }],
       });
     await Promise.all([
+      this.enabling,
       ...targets.map((target) => this.send(target, "Runtime.addBinding", { name })),
       this.attaching,
     ]);

@@ -42,15 +42,17 @@ export class WebPermissions {
     const context = page.context();
     const browser = context.browser();
     if (browser === null) throw new Error("the device page has no browser to keep its permissions");
-    const pageSession = await context.newCDPSession(page);
-    const { targetInfo } = await pageSession.send("Target.getTargetInfo");
-    await pageSession.detach();
+    // Side by side: each is a round trip to the browser.
+    const [targetInfo, browserSession] = await Promise.all([
+      context.newCDPSession(page).then(async (pageSession) => {
+        const { targetInfo } = await pageSession.send("Target.getTargetInfo");
+        void pageSession.detach().catch(() => undefined);
+        return targetInfo;
+      }),
+      browser.newBrowserCDPSession(),
+    ]);
     if (targetInfo.browserContextId === undefined) throw new Error("the device page has no browser context");
-    const permissions = new WebPermissions(
-      await browser.newBrowserCDPSession(),
-      targetInfo.browserContextId,
-      deviceOrigin,
-    );
+    const permissions = new WebPermissions(browserSession, targetInfo.browserContextId, deviceOrigin);
     await permissions.apply();
     return permissions;
   }
