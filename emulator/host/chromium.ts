@@ -37,18 +37,29 @@ export function canShowWindow(): boolean {
   return (process.env.DISPLAY ?? "") !== "" || (process.env.WAYLAND_DISPLAY ?? "") !== "";
 }
 
-/** A loopback port nobody listens on now, for the browser's DevTools. */
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
+/** Whether nobody listens on loopback `port` now. */
+function isFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
     const server = createServer();
-    server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === "object" && address !== null ? resolve(address.port) : reject(),
-      );
-    });
+    server.once("error", () => resolve(false));
+    server.listen(port, "127.0.0.1", () => server.close(() => resolve(true)));
   });
+}
+
+/**
+ * The browser's DevTools ports are drawn from below the range the system hands out to servers that ask for
+ * any port and to outgoing connections (32768 and up, by default): a port from that range, free when looked
+ * at, may be taken by one of this machine's servers before the browser listens on it, and the host would
+ * then reach that server instead of its browser.
+ */
+const debuggingPorts = { first: 20_000, count: 12_000 };
+
+/** A loopback port nobody listens on now, for the browser's DevTools. */
+export async function freePort(): Promise<number> {
+  for (;;) {
+    const port = debuggingPorts.first + Math.floor(Math.random() * debuggingPorts.count);
+    if (await isFree(port)) return port;
+  }
 }
 
 export async function launchChromium(
