@@ -128,9 +128,11 @@ test.describe("runtime permissions", () => {
       });
     }
     expect(await phone.control.get("/permissions")).toMatchObject({ location: "permanentlyDenied" });
+    // The answer needs no press: it comes without waiting for the user to come back from the settings page,
+    // which the app only starts opening, as a phone starts its activity, so it may show just after the answer.
     const third = await send(phone, "requestLocationPermission");
     expect(third.response).toMatchObject({ success: false, message: "위치 권한이 거부되었습니다." });
-    expect(await shows(phone, "앱 정보")).toBe(true);
+    await expect.poll(() => shows(phone, "앱 정보")).toBe(true);
     expect(await shows(phone, "허용 안함")).toBe(false);
     // Switched on in the settings, the next request needs no dialog.
     await press(phone, "위치");
