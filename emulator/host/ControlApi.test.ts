@@ -108,3 +108,22 @@ describe("control API answers", () => {
     expect(answer).toEqual({ status, body: { error: error.message } });
   });
 });
+
+describe("control API reads of what the app reports without waiting", () => {
+  it.each([
+    ["/analytics", "analyticsEvents"],
+    ["/crashes", "crashReports"],
+  ] as const)("%s takes in the reports still on their way from the device page", async (path, list) => {
+    const reported: unknown[] = [];
+    const stub = {
+      ...emulatorStub(),
+      [list]: () => [...reported],
+      // The report the device page sent before the read reaches the host only once its calls have settled.
+      callsSettled: async () => {
+        reported.push({ name: "screen_view" });
+      },
+    };
+    const answer = await call(stub, "GET", path);
+    expect(answer).toEqual({ status: 200, body: [{ name: "screen_view" }] });
+  });
+});

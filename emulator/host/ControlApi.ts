@@ -182,8 +182,16 @@ export function createControlApi(emulator: ControlledPhone): Hono {
   uploadRoutes(app, emulator.uploads, emulator.uploadServer);
   clipboardRoutes(app, () => emulator.clipboardText());
   appleRoutes(app, emulator.apple);
-  app.get("/analytics", (c) => c.json(emulator.analyticsEvents()));
-  app.get("/crashes", (c) => c.json(emulator.crashReports()));
+  // The app reports these without waiting, on the device page's own connection to the host: a read takes
+  // in what it reported before now.
+  app.get("/analytics", async (c) => {
+    await emulator.callsSettled();
+    return c.json(emulator.analyticsEvents());
+  });
+  app.get("/crashes", async (c) => {
+    await emulator.callsSettled();
+    return c.json(emulator.crashReports());
+  });
 
   consoleRoutes(app, emulator.state, emulator.console, () => emulator.callsSettled());
   screenRoutes(app, emulator.screen);
