@@ -38,7 +38,7 @@ describe("a web view's replaced document", () => {
   async function replace(from: string, at: number): Promise<void> {
     await permissions.committed(1, soleUsers(from), undefined);
     vi.setSystemTime(at);
-    permissions.leaves(frame, from);
+    permissions.leaves(frame, from, frame);
     await permissions.committed(1, soleUsers(frontend), undefined);
   }
 

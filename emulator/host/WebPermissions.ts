@@ -25,8 +25,8 @@ export class WebPermissions {
   private readonly users = new Map<number, PermissionUsers>();
   /** Documents on their way into a frame that may use the permissions named, by frame. */
   private readonly arriving = new Map<object, { origin: string; may: readonly WebPermission[] }>();
-  /** Documents replaced in a web view's frame that may still run, with when they were replaced, by frame. */
-  private readonly leaving = new Map<object, { origin: string; since: number }[]>();
+  /** Documents replaced in a web view that may still run, with when they were replaced, by the web view's frame. */
+  private readonly leaving = new Map<object, { origin: string; since: number; frame: object }[]>();
   private readonly applied = new Map<WebPermission, Setting>();
   /** Grants of the app that wait for replaced documents to go. */
   private readonly waiting = new Set<{ resources: readonly WebPermission[]; release: () => void }>();
@@ -67,29 +67,42 @@ export class WebPermissions {
   }
 
   /**
-   * The document of `origin` in `frame`, a web view's own, is being replaced (before its successor commits).
+   * A document of `origin` in `frame` of web view `webView` (its own, or one inside it) is being replaced,
+   * best before its successor commits.
    * The browser unloads it in its own process only some time after its successor has committed, and it runs
    * on meanwhile: until it says it has gone, or the frame goes, it counts as a user of every permission.
    */
-  leaves(frame: object, origin: string): void {
-    const records = this.leaving.get(frame) ?? [];
-    records.push({ origin, since: Date.now() });
-    this.leaving.set(frame, records);
+  leaves(webView: object, origin: string, frame: object): object {
+    const records = this.leaving.get(webView) ?? [];
+    const record = { origin, since: Date.now(), frame };
+    records.push(record);
+    this.leaving.set(webView, records);
+    return record;
+  }
+
+  /** A replaced document counted by `leaves` turned out to hold nothing back. */
+  async forget(webView: object, record: object): Promise<void> {
+    const records = this.leaving.get(webView) ?? [];
+    const kept = records.filter((each) => each !== record);
+    if (kept.length === records.length) return;
+    if (kept.length === 0) this.leaving.delete(webView);
+    else this.leaving.set(webView, kept);
+    await this.apply();
   }
 
   /**
-   * A document of `origin` in `frame`, which started at `started`, went at `at` (by the clock `leaves` reads):
+   * A document of `origin` in web view `webView`, which started at `started`, went at `at` (by the clock `leaves` reads):
    * it releases one replacement it lived through. An earlier document's late word lived through none, and one
    * document's word releases one replacement only, so no word can release a document still running.
    */
-  async left(frame: object, origin: string, started: number, at: number): Promise<void> {
-    const records = this.leaving.get(frame) ?? [];
+  async left(webView: object, origin: string, started: number, at: number): Promise<void> {
+    const records = this.leaving.get(webView) ?? [];
     const index = records.findIndex(
       (record) => record.origin === origin && started <= record.since && record.since <= at,
     );
     if (index === -1) return;
     records.splice(index, 1);
-    if (records.length === 0) this.leaving.delete(frame);
+    if (records.length === 0) this.leaving.delete(webView);
     await this.apply();
   }
 
@@ -151,6 +164,11 @@ export class WebPermissions {
     if (id !== undefined) this.users.delete(id);
     this.arriving.delete(frame);
     this.leaving.delete(frame);
+    for (const [webView, records] of this.leaving) {
+      const kept = records.filter((record) => record.frame !== frame);
+      if (kept.length === 0) this.leaving.delete(webView);
+      else this.leaving.set(webView, kept);
+    }
     await this.apply();
   }
 

@@ -49,6 +49,10 @@ export class WebViewHost {
   private readonly ids = new WeakMap<Frame, number>();
   /** The web views' frames found so far: a frame keeps its iframe through all its pages, until it goes. */
   private readonly frames = new Map<number, Frame>();
+  /** Each frame's latest document, as its commits show it: what the next one replaces. */
+  private readonly shown = new WeakMap<Frame, string>();
+  /** Frames whose coming document's predecessor was counted before the newcomer could commit. */
+  private readonly replacedEarly = new WeakSet<Frame>();
   /** The one read of each new web view's mark from inside its blank first document. */
   private readonly marksRead = new WeakMap<Frame, Promise<void>>();
   private mainId: number | null = null;
@@ -125,13 +129,22 @@ export class WebViewHost {
     this.gate = gate;
     page.on("requestfailed", (request) => void this.failed(request).catch(() => undefined));
     page.on("request", (request) => {
-      if (request.isNavigationRequest())
-        void this.arrives(request.frame(), request.url()).catch(() => undefined);
+      if (!request.isNavigationRequest()) return;
+      const frame = request.frame();
+      // Before its answer can come: a web view's own page waits for it, a frame's inside one does not.
+      if (!this.isWebView(frame) && this.replaces(frame, URL.parse(request.url())?.origin ?? "null"))
+        this.replacedEarly.add(frame);
+      void this.arrives(frame, request.url()).catch(() => undefined);
     });
     page.on("framenavigated", (frame) => {
       if (frame !== page.mainFrame()) {
         // A new web view's blank first document tells which web view it is (and counts once it is attached).
         if (this.awaitsAttach(frame)) return void this.identify(frame);
+        const previous = this.shown.get(frame);
+        this.shown.set(frame, frame.url());
+        // A document no request of the frame told of (a blank page, a source document) replaced it.
+        if (!this.replacedEarly.delete(frame) && previous !== undefined)
+          this.replaces(frame, this.originIn(frame, frame.url()), previous);
         // Pages the routing did not hand to a web view (an error page, or a sub-frame's) count too.
         const settled = this.permissions?.arrivalAt(frame);
         void this.recount(frame, settled).catch(() => undefined);
@@ -368,10 +381,44 @@ export class WebViewHost {
   private async arriving(id: number, origin: string): Promise<void> {
     const frame = await this.frame(id);
     if (frame === null) return;
-    const shown = frame.url();
-    const shownOrigin = documentOrigin(shown, "null");
-    if (!runsNoPage(shown) && shownOrigin !== origin) this.permissions?.leaves(frame, shownOrigin);
+    if (this.replaces(frame, origin)) this.replacedEarly.add(frame);
     await this.permissions?.arrives(frame, origin, webPermissions);
+  }
+
+  /** A direct child of the device page: a web view's own frame. */
+  private isWebView(frame: Frame): boolean {
+    return frame.parentFrame() === this.page.mainFrame();
+  }
+
+  /** The origin of a document at `url` in `frame`. */
+  private originIn(frame: Frame, url: string): string {
+    const parent = frame.parentFrame();
+    const parentOrigin =
+      parent === null || parent === this.page.mainFrame() ? "null" : documentOrigin(parent.url(), "null");
+    return documentOrigin(url, parentOrigin);
+  }
+
+  /**
+   * A document of `origin` is on its way into `frame`, a web view's or one inside it (or has just come, when
+   * nothing told before). The one it replaces, at `url`, runs on a while in its own process when it is of
+   * another origin: it counts until it says it has gone, or its web view goes. Answers whether it counts.
+   */
+  private replaces(frame: Frame, origin: string, url = frame.url()): boolean {
+    let root = frame;
+    for (let parent = root.parentFrame(); parent !== this.page.mainFrame(); parent = root.parentFrame()) {
+      if (parent === null) return false;
+      root = parent;
+    }
+    const replaced = this.originIn(frame, url);
+    const permissions = this.permissions;
+    if (runsNoPage(url) || replaced === origin || permissions === null) return false;
+    const record = permissions.leaves(root, replaced, frame);
+    // A frame inside a page uses only what its parents hand it: one handed nothing holds nothing back.
+    if (frame !== root)
+      void this.permissionsOf(frame, replaced)
+        .then((may) => (may.length === 0 ? permissions.forget(root, record) : undefined))
+        .catch(() => undefined);
+    return true;
   }
 
   /** A page a web view could not load: the browser shows its error page, and the developer its reason. */

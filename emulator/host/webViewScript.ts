@@ -13,14 +13,13 @@ export function webViewScript(bindingName: string, deviceOrigin: string, secret:
   if (typeof ServiceWorkerContainer === "function")
     ServiceWorkerContainer.prototype.register = () =>
       Promise.reject(new DOMException("the emulator's web view runs no service workers", "SecurityError"));
-  // Only a direct child of the device page is a web view; frames inside a page are left alone from here on.
-  if (window.parent !== window.top) return;
   // The browser unloads a page it replaced by one of another origin in its own process, some time after the
-  // new page is in: until this page has gone, the host hands its web view no permission of the newcomer.
+  // new page is in: until this page (a web view's, or one in a frame inside it) has gone, the host hands its
+  // web view no permission of the newcomer.
   // Its word goes to the device page, which no policy of the page can stop, under a token the device page
   // learns first; the secret, which no page can read, makes the word the host's own script's. Everything is
   // taken before the page's scripts run, so a page cannot hear or change it.
-  const device = window.parent;
+  const device = window.top ?? window.parent;
   const post = device.postMessage.bind(device);
   const tell = (note: WebViewDocumentNote) => post(note, deviceOrigin);
   const now = Date.now;
@@ -31,6 +30,8 @@ export function webViewScript(bindingName: string, deviceOrigin: string, secret:
   window.addEventListener("pagehide", (event) => {
     if (event.isTrusted) tell({ webViewDocument: "left", token, secret, started, at: now() });
   });
+  // Only a direct child of the device page is a web view; frames inside a page are left alone from here on.
+  if (window.parent !== window.top) return;
   const binding = (window as unknown as Record<string, HostBinding | undefined>)[bindingName];
   if (typeof binding !== "function") return;
   // The host answers each report by its number; one it could not take answers false.

@@ -72,6 +72,20 @@ const outsideSite: Handler = (request, response) => {
         location.href = ${JSON.stringify(search.get("to"))};
       </script>`,
     );
+  } else if (path === "/frame-leaves") {
+    // Leaves for the front-end at once, and says so if it ever sees the grant on its way.
+    const to = new URL(request.url ?? "/", "http://outside").searchParams.get("to");
+    html(
+      response,
+      `${title("leaving")}<script>
+        const watch = setInterval(async () => {
+          if ((await navigator.permissions.query({ name: "camera" })).state !== "granted") return;
+          clearInterval(watch);
+          fetch("/saw-grant", { keepalive: true });
+        }, 1);
+        location.href = ${JSON.stringify(to)};
+      </script>`,
+    );
   } else if (path === "/silent") {
     // Its document written anew drops every listener of its window, the host's page script's too.
     const to = new URL(request.url ?? "/", "http://outside").searchParams.get("to");
@@ -417,6 +431,47 @@ test.describe("once an internal page was granted, for frames the app did not gra
     await page.getByTestId("popup-close").click();
   });
 
+  /** The front-end's page asks the app for the camera, which grants it, and then calls it. */
+  const asked = () =>
+    navigator.mediaDevices.getUserMedia({ video: true }).then(
+      () => "granted",
+      (error: Error) => error.name,
+    );
+
+  /** The front-end embeds `src` in a frame it hands the camera to; the frame then shows `landed`. */
+  const embedHanded = async (frame: Frame, src: string, landed: string) => {
+    await frame.evaluate((href) => {
+      const inner = document.createElement("iframe");
+      inner.allow = "camera *";
+      inner.src = href;
+      document.body.append(inner);
+    }, src);
+    await expect(frame.frameLocator("iframe[allow]").locator("#title")).toHaveText(landed, {
+      timeout: 10_000,
+    });
+  };
+
+  test("an outside frame the front-end hands the camera to never holds the grant on its way to the front-end's page", async () => {
+    const frame = await phone.frontend();
+    const leaving = new URL(`${outside.origin}/frame-leaves`);
+    leaving.searchParams.set("to", `${frontend.origin}/frame-landed`);
+    await embedHanded(frame, leaving.href, "/frame-landed");
+    // The front-end holds its grant again once the outside page has gone, which never saw it.
+    await expect.poll(() => frame.evaluate(direct)).toBe("granted");
+    expect(outsideSeen).not.toContain("/saw-grant");
+    await frame.evaluate(() => document.querySelector("iframe[allow]")?.remove());
+  });
+
+  test("an outside frame that never says it has gone holds the grant back until it is removed", async () => {
+    const frame = await phone.frontend();
+    const silent = new URL(`${outside.origin}/silent`);
+    silent.searchParams.set("to", `${frontend.origin}/frame-after-silent`);
+    await embedHanded(frame, silent.href, "/frame-after-silent");
+    expect(await frame.evaluate(asked)).toBe("NotAllowedError");
+    await frame.evaluate(() => document.querySelector("iframe[allow]")?.remove());
+    await expect.poll(() => frame.evaluate(direct)).toBe("granted");
+  });
+
   test("an outside page that never says it has gone holds the grant back until its popup is closed", async () => {
     const { page } = phone.emulator;
     const frame = await phone.frontend();
@@ -427,11 +482,6 @@ test.describe("once an internal page was granted, for frames the app did not gra
       .poll(() => popupShows(page), { timeout: 10_000 })
       .toEqual(expect.objectContaining({ title: "/after-silent" }));
     // The app grants the front-end's request, but the page's call waits for the outside page and then fails.
-    const asked = () =>
-      navigator.mediaDevices.getUserMedia({ video: true }).then(
-        () => "granted",
-        (error: Error) => error.name,
-      );
     expect(await frame.evaluate(asked)).toBe("NotAllowedError");
     await page.getByTestId("popup-close").click();
     await expect.poll(() => frame.evaluate(direct)).toBe("granted");

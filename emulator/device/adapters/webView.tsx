@@ -34,12 +34,19 @@ const windows = new Map<number, string>();
 let nextWindowId = 1;
 
 /**
- * The web view each document of theirs started in, by the token its page script named it with: its word
+ * The web view each document in it started in, by the token its page script named it with: its word
  * that it has gone comes from a window the browser no longer names. A token a page makes up names only its
  * own web view, and its word carries no secret; the oldest go first past a bound a page could flood.
  */
 const documents = new Map<string, number>();
 const documentsKept = 256;
+
+/** Whether `source` is `shown`, a web view's window, or one of the frames inside it. */
+function holds(shown: Window, source: MessageEventSource | null): boolean {
+  if (shown === source) return true;
+  for (let index = 0; index < shown.length; index++) if (holds(shown[index] as Window, source)) return true;
+  return false;
+}
 
 function isNote(data: unknown): data is WebViewDocumentNote {
   return (
@@ -56,8 +63,10 @@ window.addEventListener("message", (event) => {
   if (!isNote(note)) return;
   if (note.webViewDocument === "started") {
     if (documents.has(note.token)) return;
-    for (const [id, view] of mounted)
-      if (view.iframe.contentWindow === event.source) documents.set(note.token, id);
+    for (const [id, view] of mounted) {
+      const shown = view.iframe.contentWindow;
+      if (shown !== null && holds(shown, event.source)) documents.set(note.token, id);
+    }
     for (const token of documents.keys()) {
       if (documents.size <= documentsKept) break;
       documents.delete(token);
