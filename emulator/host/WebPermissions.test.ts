@@ -130,9 +130,29 @@ describe("a web view's replaced document", () => {
     expect(camera()).toBe("denied");
   });
 
+  it("counted only once its successor came, is released by a word that went after the host saw it come", async () => {
+    const inner = {};
+    await permissions.committed(1, soleUsers(frontend), undefined);
+    vi.setSystemTime(replacedAt);
+    permissions.leaves(frame, outside, inner, replacedAt - 30);
+    await permissions.committed(1, soleUsers(frontend), undefined);
+    // Another document of its origin that had gone before it came.
+    await permissions.left(frame, outside, replacedAt - 90, replacedAt - 40);
+    expect(camera()).toBe("denied");
+    await permissions.left(frame, outside, replacedAt - 35, replacedAt - 10);
+    expect(camera()).toBe("granted");
+  });
+
   it("no longer counts once its frame has gone or the app's process has ended", async () => {
     await replace(outside, replacedAt);
     await permissions.gone(frame, undefined);
+    expect(camera()).toBe("granted");
+
+    const inner = {};
+    permissions.leaves(frame, outside, inner);
+    await permissions.committed(1, soleUsers(frontend), undefined);
+    expect(camera()).toBe("denied");
+    await permissions.gone(inner, undefined);
     expect(camera()).toBe("granted");
 
     await replace(outside, replacedAt + 100);

@@ -26,7 +26,10 @@ export class WebPermissions {
   /** Documents on their way into a frame that may use the permissions named, by frame. */
   private readonly arriving = new Map<object, { origin: string; may: readonly WebPermission[] }>();
   /** Documents replaced in a web view that may still run, with when they were replaced, by the web view's frame. */
-  private readonly leaving = new Map<object, { origin: string; since: number; frame: object }[]>();
+  private readonly leaving = new Map<
+    object,
+    { origin: string; since: number; after: number; frame: object }[]
+  >();
   private readonly applied = new Map<WebPermission, Setting>();
   /** Grants of the app that wait for replaced documents to go. */
   private readonly waiting = new Set<{ resources: readonly WebPermission[]; release: () => void }>();
@@ -71,10 +74,12 @@ export class WebPermissions {
    * best before its successor commits.
    * The browser unloads it in its own process only some time after its successor has committed, and it runs
    * on meanwhile: until it says it has gone, or the frame goes, it counts as a user of every permission.
+   * Its word is one of a document that started by now, and went at `after` or later (now when not given).
    */
-  leaves(webView: object, origin: string, frame: object): object {
+  leaves(webView: object, origin: string, frame: object, after?: number): object {
     const records = this.leaving.get(webView) ?? [];
-    const record = { origin, since: Date.now(), frame };
+    const since = Date.now();
+    const record = { origin, since, after: after ?? since, frame };
     records.push(record);
     this.leaving.set(webView, records);
     return record;
@@ -98,7 +103,7 @@ export class WebPermissions {
   async left(webView: object, origin: string, started: number, at: number): Promise<void> {
     const records = this.leaving.get(webView) ?? [];
     const index = records.findIndex(
-      (record) => record.origin === origin && started <= record.since && record.since <= at,
+      (record) => record.origin === origin && started <= record.since && record.after <= at,
     );
     if (index === -1) return;
     records.splice(index, 1);

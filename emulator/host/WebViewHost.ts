@@ -30,6 +30,11 @@ function runsNoPage(url: string): boolean {
   return url === "" || url === "about:blank" || url.startsWith("chrome-error:");
 }
 
+interface Shown {
+  url: string;
+  seen?: number;
+}
+
 /** A page the main web view could not load: the browser shows its error page instead. */
 export interface WebViewLoadError {
   url: string;
@@ -49,8 +54,8 @@ export class WebViewHost {
   private readonly ids = new WeakMap<Frame, number>();
   /** The web views' frames found so far: a frame keeps its iframe through all its pages, until it goes. */
   private readonly frames = new Map<number, Frame>();
-  /** Each frame's latest document, as its commits show it: what the next one replaces. */
-  private readonly shown = new WeakMap<Frame, string>();
+  /** Each frame's latest document, as its commits show it, and when the host saw it come. */
+  private readonly shown = new WeakMap<Frame, Shown>();
   /** Frames whose coming document's predecessor was counted before the newcomer could commit. */
   private readonly replacedEarly = new WeakSet<Frame>();
   /** The one read of each new web view's mark from inside its blank first document. */
@@ -141,7 +146,7 @@ export class WebViewHost {
         // A new web view's blank first document tells which web view it is (and counts once it is attached).
         if (this.awaitsAttach(frame)) return void this.identify(frame);
         const previous = this.shown.get(frame);
-        this.shown.set(frame, frame.url());
+        this.shown.set(frame, { url: frame.url(), seen: Date.now() });
         // A document no request of the frame told of (a blank page, a source document) replaced it.
         if (!this.replacedEarly.delete(frame) && previous !== undefined)
           this.replaces(frame, this.originIn(frame, frame.url()), previous);
@@ -400,10 +405,14 @@ export class WebViewHost {
 
   /**
    * A document of `origin` is on its way into `frame`, a web view's or one inside it (or has just come, when
-   * nothing told before). The one it replaces, at `url`, runs on a while in its own process when it is of
-   * another origin: it counts until it says it has gone, or its web view goes. Answers whether it counts.
+   * nothing told before). The one it replaces runs on a while in its own process when it is of another
+   * origin: it counts until it says it has gone, or its web view goes. Answers whether it counts.
+   *
+   * Only a web view's own page is known to run still as it is counted (its successor waits for this): the
+   * word of any other is taken when it went after the host saw it come, which an earlier page's never did.
    */
-  private replaces(frame: Frame, origin: string, url = frame.url()): boolean {
+  private replaces(frame: Frame, origin: string, previous?: Shown): boolean {
+    const url = previous?.url ?? frame.url();
     let root = frame;
     for (let parent = root.parentFrame(); parent !== this.page.mainFrame(); parent = root.parentFrame()) {
       if (parent === null) return false;
@@ -412,7 +421,14 @@ export class WebViewHost {
     const replaced = this.originIn(frame, url);
     const permissions = this.permissions;
     if (runsNoPage(url) || replaced === origin || permissions === null) return false;
-    const record = permissions.leaves(root, replaced, frame);
+    const early = previous === undefined && frame === root;
+    const seen = (previous ?? this.shown.get(frame))?.seen;
+    const record = permissions.leaves(
+      root,
+      replaced,
+      frame,
+      early || seen === undefined ? undefined : seen + 1,
+    );
     // A frame inside a page uses only what its parents hand it: one handed nothing holds nothing back.
     if (frame !== root)
       void this.permissionsOf(frame, replaced)
