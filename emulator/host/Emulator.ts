@@ -29,6 +29,7 @@ import { JsonFileStore } from "./JsonFileStore";
 import { LinkService } from "./links/LinkService";
 import { defaultFix, LocationService } from "./location/LocationService";
 import { exposeNativeServices } from "./NativeServices";
+import { webSocketClient } from "./PageBindings";
 import { PermissionService } from "./permissions/PermissionService";
 import { BackgroundRunner } from "./push/BackgroundRunner";
 import { NotificationShade } from "./push/NotificationShade";
@@ -172,6 +173,8 @@ export class Emulator implements ControlledPhone {
       await launching.then((browser) => browser.close()).catch(() => undefined);
       throw error;
     });
+    // The host's own connection to its pages is loaded while the browser is still on its way.
+    webSocketClient().catch(() => undefined);
     const browser = await launching.catch(async (error: unknown) => {
       await Promise.all(local.servers.map((server) => server.close()));
       throw error;

@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import WebSocket from "ws";
+import type WebSocket from "ws";
 
 /** A message of the browser's DevTools protocol, as the host reads it. */
 interface ProtocolMessage {
@@ -23,6 +23,17 @@ export type BindingHandler = (frameId: string, args: unknown[]) => unknown;
 interface Binding {
   reach: BindingReach;
   handler: BindingHandler;
+}
+
+let loading: Promise<typeof WebSocket> | null = null;
+
+/**
+ * The WebSocket client, loaded once: its load is some milliseconds of the host's main thread, best spent while
+ * the browser starts (the host asks for it then).
+ */
+export function webSocketClient(): Promise<typeof WebSocket> {
+  loading ??= import("ws").then((loaded) => loaded.default);
+  return loading;
 }
 
 /** The page's own target has no session id on the connection; the frames it attached to have theirs. */
@@ -75,7 +86,8 @@ export class PageBindings {
     const session = await page.context().newCDPSession(page);
     const { targetInfo } = await session.send("Target.getTargetInfo");
     void session.detach().catch(() => undefined);
-    const socket = new WebSocket(`ws://127.0.0.1:${debuggingPort}/devtools/page/${targetInfo.targetId}`, {
+    const Client = await webSocketClient();
+    const socket = new Client(`ws://127.0.0.1:${debuggingPort}/devtools/page/${targetInfo.targetId}`, {
       perMessageDeflate: false,
       // A store's whole text may come in one call.
       maxPayload: 2 ** 31,
