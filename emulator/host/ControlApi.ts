@@ -182,18 +182,17 @@ export function createControlApi(emulator: ControlledPhone): Hono {
   uploadRoutes(app, emulator.uploads, emulator.uploadServer);
   clipboardRoutes(app, () => emulator.clipboardText());
   appleRoutes(app, emulator.apple);
-  // The app reports these without waiting, on the device page's own connection to the host: a read takes
-  // in what it reported before now.
-  app.get("/analytics", async (c) => {
-    await emulator.callsSettled();
-    return c.json(emulator.analyticsEvents());
-  });
-  app.get("/crashes", async (c) => {
-    await emulator.callsSettled();
-    return c.json(emulator.crashReports());
-  });
+  // The app logs and reports these without waiting, on the device page's own connection to the host: a
+  // read takes in what it sent before now.
+  for (const path of ["/logs", "/analytics", "/crashes"])
+    app.get(path, async (_c, next) => {
+      await emulator.callsSettled();
+      await next();
+    });
+  app.get("/analytics", (c) => c.json(emulator.analyticsEvents()));
+  app.get("/crashes", (c) => c.json(emulator.crashReports()));
 
-  consoleRoutes(app, emulator.state, emulator.console, () => emulator.callsSettled());
+  consoleRoutes(app, emulator.state, emulator.console);
   screenRoutes(app, emulator.screen);
   devtoolsRoutes(app, emulator.devtools);
   bridgeRoutes(app, emulator.bridge);

@@ -9,17 +9,10 @@ function sinceOf(value: string | undefined): number | null {
   return Number(value);
 }
 
-export function consoleRoutes(
-  app: Hono,
-  state: DeviceState,
-  webConsole: WebConsole,
-  /** Resolves once the lines the app logged before now have reached the host. */
-  settled: () => Promise<void>,
-): void {
+export function consoleRoutes(app: Hono, state: DeviceState, webConsole: WebConsole): void {
   // Without "since": the app's lines as a list. With it: the lines logged after the first `since` ones, and
   // the count to ask from next time.
-  app.get("/logs", async (c) => {
-    await settled();
+  app.get("/logs", (c) => {
     const since = sinceOf(c.req.query("since"));
     if (since === null) return c.json([...state.logLines]);
     const newer = Math.min(Math.max(0, state.loggedLines - since), state.logLines.length);
