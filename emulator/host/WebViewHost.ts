@@ -329,8 +329,8 @@ export class WebViewHost {
     return granted;
   }
 
-  /** The web view that `frame` is, or lies in; null for a frame of no web view. */
-  private async webViewOf(frame: Frame): Promise<{ root: Frame; id: number } | null> {
+  /** The device page's direct child that `frame` is, or lies in; null for the device page's own frame. */
+  private rootOf(frame: Frame): Frame | null {
     let root = frame;
     for (
       let parent = root.parentFrame();
@@ -338,7 +338,13 @@ export class WebViewHost {
       parent = root.parentFrame()
     )
       root = parent;
-    if (root.parentFrame() === null) return null;
+    return root.parentFrame() === null ? null : root;
+  }
+
+  /** The web view that `frame` is, or lies in; null for a frame of no web view. */
+  private async webViewOf(frame: Frame): Promise<{ root: Frame; id: number } | null> {
+    const root = this.rootOf(frame);
+    if (root === null) return null;
     const id = await this.webViewId(root);
     return id === null ? null : { root, id };
   }
@@ -413,11 +419,8 @@ export class WebViewHost {
    */
   private replaces(frame: Frame, origin: string, previous?: Shown): boolean {
     const url = previous?.url ?? frame.url();
-    let root = frame;
-    for (let parent = root.parentFrame(); parent !== this.page.mainFrame(); parent = root.parentFrame()) {
-      if (parent === null) return false;
-      root = parent;
-    }
+    const root = this.rootOf(frame);
+    if (root === null) return false;
     const replaced = this.originIn(frame, url);
     const permissions = this.permissions;
     if (runsNoPage(url) || replaced === origin || permissions === null) return false;
